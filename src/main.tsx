@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+
+import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config';
+import { registerRoot } from './platform/appRoot';
+import { detach, installGlobalErrorHandler, logUncaughtFailure } from './platform/debugLog';
+import { hideNativeSplash, keepNativeSplash } from './platform/nativeSplash';
+import { lockPortrait } from './platform/orientation';
+import * as push from './platform/push';
+import { ScreenStack, navigatorExists, navigatorKey, replaceScreen } from './platform/screenStack';
+import { SystemBarAreas, applySystemBarStyle } from './platform/systemBars';
+import { OnboardingScreen } from './screens/onboarding_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { WebViewScreen } from './screens/webview_screen';
+
+export { navigatorKey };
+
+const pushLogLevel = 6;
+
+/** Opens the page a tapped notification names, in place of whatever screen shows. */
+export function handleNotificationTap(tap: push.NotificationTap): void {
+  const url = tap.additionalData?.url;
+  if (typeof url !== 'string') return;
+  if (navigatorExists()) replaceScreen('WebView', { url });
+}
+
+export async function initializeOneSignal(): Promise<void> {
+  push.setLogLevel(pushLogLevel);
+  push.initialize(pushAppId);
+  await push.requestPermission(true);
+  push.addTapListener(handleNotificationTap);
+}
+
+/** Push set-up, bar style and orientation; a failing step is logged and start-up goes on. */
+export async function startUp(): Promise<void> {
+  try {
+    await initializeOneSignal();
+  } catch (error) {
+    logUncaughtFailure(error);
+  }
+  applySystemBarStyle(systemBarStyle);
+  try {
+    await lockPortrait();
+  } catch (error) {
+    logUncaughtFailure(error);
+  }
+}
+
+const screens = { Splash: SplashScreen, Onboarding: OnboardingScreen, WebView: WebViewScreen };
+
+export function KavunoApp() {
+  return (
+    <SystemBarAreas>
+      <ScreenStack
+        screens={screens}
+        title="Kavuno"
+        primaryColor={brandColor}
+        backgroundColor={pageBackground}
+        onReady={hideNativeSplash}
+      />
+    </SystemBarAreas>
+  );
+}
+
+/** Renders nothing until start-up has finished; the native splash covers the screen meanwhile. */
+function StartUpGate({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    detach(ready.then(() => setStarted(true)));
+  }, [ready]);
+  return started ? <KavunoApp /> : null;
+}
+
+export function main(): void {
+  installGlobalErrorHandler();
+  keepNativeSplash();
+  const ready = startUp();
+  registerRoot(() => <StartUpGate ready={ready} />);
+}

@@ -1,0 +1,36 @@
+import { Linking } from 'react-native';
+
+import { nativeChannelPrefix } from '../config';
+import { logUncaughtFailure } from './debugLog';
+import { paintSystemBars, type SystemUiColors } from './systemBars';
+
+export const deepLinkChannel = `${nativeChannelPrefix}/deep_link`;
+export const systemUiChannel = `${nativeChannelPrefix}/system_ui`;
+
+/** Handles one call from the host; resolving is a success answer, rejecting a failure answer. */
+export type ChannelCallHandler = (method: string, argument: unknown) => Promise<void>;
+
+const handlers = new Map<string, ChannelCallHandler>();
+let linksForwarded = false;
+
+/** Installs the app's handler for calls on `channel`, replacing the one installed before. */
+export function setChannelHandler(channel: string, handler: ChannelCallHandler): void {
+  handlers.set(channel, handler);
+  if (channel === deepLinkChannel && !linksForwarded) {
+    linksForwarded = true;
+    // The host activity hands each VIEW intent it receives to the engine as a link event.
+    Linking.addEventListener('url', ({ url }) => deliverCall(deepLinkChannel, 'onDeepLink', url));
+  }
+}
+
+function deliverCall(channel: string, method: string, argument: unknown): void {
+  // Nobody on the host side reads the answer: a failure answer goes to the debug log.
+  handlers.get(channel)?.(method, argument).catch(logUncaughtFailure);
+}
+
+/** Sends a call to the host without waiting; the host colours the system bars. */
+export function sendChannelCall(channel: string, method: string, argument: unknown): void {
+  if (channel === systemUiChannel && method === 'setSystemUIColors') {
+    paintSystemBars(argument as SystemUiColors);
+  }
+}

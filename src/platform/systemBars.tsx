@@ -1,0 +1,80 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SystemBarStyle } from '../config';
+
+/** What the host is asked to paint, colours as unsigned 32-bit ARGB. */
+export interface SystemUiColors {
+  statusBarColor: number;
+  navigationBarColor: number;
+  lightStatusBar: boolean;
+}
+
+interface BarColors {
+  statusBar: string;
+  navigationBar: string;
+}
+
+let barColors: BarColors = { statusBar: 'transparent', navigationBar: 'transparent' };
+const listeners = new Set<() => void>();
+
+function setBarColors(colors: BarColors): void {
+  barColors = colors;
+  listeners.forEach((listener) => listener());
+}
+
+function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+function setIconStyle(iconStyle: 'light' | 'dark'): void {
+  setStatusBarStyle(iconStyle);
+  // The navigation bar names its style after the bar: a "dark" bar carries light icons.
+  NavigationBar.setStyle(iconStyle === 'light' ? 'dark' : 'light');
+}
+
+export function applySystemBarStyle(style: SystemBarStyle): void {
+  setIconStyle(style.iconStyle);
+  setBarColors({ statusBar: style.statusBarColor, navigationBar: style.navigationBarColor });
+}
+
+/** The host's side of the system-UI channel. */
+export function paintSystemBars(colors: SystemUiColors): void {
+  setIconStyle(colors.lightStatusBar ? 'dark' : 'light');
+  setBarColors({ statusBar: cssColor(colors.statusBarColor), navigationBar: cssColor(colors.navigationBarColor) });
+}
+
+/**
+ * The system bars are transparent (edge-to-edge), so the areas under them are painted in the
+ * bars' colours and the app draws between them.
+ */
+export function SystemBarAreas({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <PaintedBars>{children}</PaintedBars>
+    </SafeAreaProvider>
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function PaintedBars({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const colors = useSyncExternalStore(subscribe, () => barColors);
+  return (
+    <View style={styles.fill}>
+      <View style={{ height: insets.top, backgroundColor: colors.statusBar }} />
+      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>{children}</View>
+      <View style={{ height: insets.bottom, backgroundColor: colors.navigationBar }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

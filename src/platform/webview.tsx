@@ -1,0 +1,168 @@
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { consoleMessageFromBridge, consoleBridgeScript } from './consoleBridge';
+import type { PullToRefreshController } from './pullToRefresh';
+import type { SiteWebViewProps, WebViewController } from './webViewTypes';
+import { webViewSettings } from './webViewSettings';
+
+export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './webViewTypes';
+
+// Permission and geolocation requests are decided in the library's native chrome client (see
+// patches/): grants go to the site origin only, mirroring src/originPolicy.ts.
+
+/** The controller of one native web view; once that view is gone its operations do nothing. */
+class LiveWebView implements WebViewController {
+  private view: WebView | null = null;
+  private alive = true;
+  private historyBehind = false;
+
+  constructor(
+    private sourceUri: string,
+    private readonly setSource: (source: { uri: string }) => void,
+  ) {}
+
+  /** Whether this call attached the view for the first time. */
+  attach(view: WebView | null): boolean {
+    if (!view) {
+      this.alive = false;
+      return false;
+    }
+    const first = this.view === null;
+    this.view = view;
+    return first;
+  }
+
+  trackHistory(canGoBack: boolean): void {
+    this.historyBehind = canGoBack;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (!this.alive) return;
+    // The same source again would not reach the native view: navigate from the page instead.
+    if (url === this.sourceUri) {
+      this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    } else {
+      this.sourceUri = url;
+      this.setSource({ uri: url });
+    }
+  }
+
+  reload(): void {
+    if (this.alive) this.view?.reload();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.alive && this.historyBehind;
+  }
+
+  goBack(): void {
+    if (this.alive) this.view?.goBack();
+  }
+
+  async evaluateJavascript(script: string): Promise<void> {
+    // The trailing true keeps the library from reporting a value that cannot be serialised.
+    if (this.alive) this.view?.injectJavaScript(`${script}\ntrue;`);
+  }
+}
+
+function usePullToRefresh(controller: PullToRefreshController | undefined): boolean {
+  const subscribe = controller?.subscribe ?? noSubscription;
+  return useSyncExternalStore(subscribe, () => controller?.refreshing ?? false);
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * The site's web view. The screen hands it callbacks that never change, so a rebuild of the screen
+ * around it neither re-creates nor re-configures it.
+ */
+export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
+  const { onCreated, onLoadStart, onLoadStop, onProgress, onConsoleMessage, onNavigationDecision } = props;
+  const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
+  const [controller] = useState(() => new LiveWebView(props.initialUrl, setSource));
+  const [scrolledToTop, setScrolledToTop] = useState(true);
+  const refreshing = usePullToRefresh(props.pullToRefreshController);
+
+  // The native view exists once its ref is attached: that is the creation report.
+  const attach = useCallback(
+    (view: WebView | null) => {
+      if (controller.attach(view)) onCreated(controller);
+    },
+    [controller, onCreated],
+  );
+
+  const trackHistory = useCallback((state: WebViewNavigation) => controller.trackHistory(state.canGoBack), [controller]);
+
+  const reportLoadStart = useCallback((event: WebViewNavigationEvent) => {
+    controller.trackHistory(event.nativeEvent.canGoBack);
+    onLoadStart(controller, event.nativeEvent.url);
+  }, [controller, onLoadStart]);
+
+  const reportLoadStop = useCallback((event: { nativeEvent: { url: string; canGoBack: boolean } }) => {
+    controller.trackHistory(event.nativeEvent.canGoBack);
+    onLoadStop(controller, event.nativeEvent.url);
+  }, [controller, onLoadStop]);
+
+  const reportProgress = useCallback((event: WebViewProgressEvent) => {
+    onProgress(controller, Math.round(event.nativeEvent.progress * 100));
+  }, [controller, onProgress]);
+
+  const reportMessage = useCallback((event: WebViewMessageEvent) => {
+    const message = consoleMessageFromBridge(event.nativeEvent.data);
+    if (message) onConsoleMessage(controller, message);
+  }, [controller, onConsoleMessage]);
+
+  const decideNavigation = useCallback(
+    (request: ShouldStartLoadRequest) => onNavigationDecision(controller, request.url || undefined) === 'allow',
+    [controller, onNavigationDecision],
+  );
+
+  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    setScrolledToTop(event.nativeEvent.contentOffset.y <= 0);
+  }, []);
+
+  const pullToRefresh = props.pullToRefreshController;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        pullToRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            enabled={pullToRefresh.options.enabled && scrolledToTop}
+            colors={[pullToRefresh.options.color]}
+            onRefresh={() => pullToRefresh.startRefresh()}
+          />
+        ) : undefined
+      }
+    >
+      <WebView
+        {...webViewSettings}
+        ref={attach}
+        style={styles.fill}
+        source={source}
+        nestedScrollEnabled
+        injectedJavaScriptBeforeContentLoaded={consoleBridgeScript}
+        onNavigationStateChange={trackHistory}
+        onLoadStart={reportLoadStart}
+        onLoadEnd={reportLoadStop}
+        onLoadProgress={reportProgress}
+        onMessage={reportMessage}
+        onShouldStartLoadWithRequest={decideNavigation}
+        onScroll={onScroll}
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import noInternet from '../../assets/no_internet.svg';
+import { brandColor } from '../config';
+import { detach } from '../platform/debugLog';
+import { TintedImage } from '../platform/images';
+
+/** Shown in place of the site while the device has no connection. */
+export function NoInternetScreen({ onRetry }: { onRetry(): Promise<void> }) {
+  return (
+    <View style={styles.screen} testID="no-internet-screen">
+      <TintedImage source={noInternet} tintColor="rgba(52, 168, 83, 0.7)" style={styles.picture} />
+      <Text style={styles.title}>No Internet Connection</Text>
+      <Text style={styles.message}>Please check your internet connection and try again.</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        onPress={() => detach(onRetry())}
+      >
+        <Text style={styles.retryLabel}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 32, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 200, height: 200, marginBottom: 40 },
+  title: { fontSize: 24, fontWeight: '700', color: '#000000', textAlign: 'center', marginBottom: 16 },
+  message: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center', marginBottom: 40 },
+  retry: { backgroundColor: brandColor, paddingHorizontal: 48, paddingVertical: 16, borderRadius: 8, elevation: 2 },
+  pressed: { opacity: 0.85 },
+  retryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import background from '../../assets/onboarding_bg.png';
+import { brandColor, onboardingCompleteKey, siteOrigin } from '../config';
+import { detach } from '../platform/debugLog';
+import { VerticalGradient } from '../platform/gradient';
+import { CoverImage } from '../platform/images';
+import { openPreferences } from '../platform/preferences';
+import { replaceScreen } from '../platform/screenStack';
+import { useTreePosition } from './screenState';
+
+export const loginPath = '/signin?';
+export const guestPath = '/?';
+export const registerPath = '/signup?';
+
+export async function _completeOnboarding(position: { readonly mounted: boolean }, pathText: string): Promise<void> {
+  const preferences = await openPreferences();
+  await preferences.setBool(onboardingCompleteKey, true);
+  if (!position.mounted) return;
+  replaceScreen('WebView', { url: `${siteOrigin}${pathText}&theme=kavuno_pro` });
+}
+
+function EntryButton({ label, pathText, style, position }: {
+  label: string;
+  pathText: string;
+  style: ViewStyle | ViewStyle[];
+  position: { readonly mounted: boolean };
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      onPress={() => detach(_completeOnboarding(position, pathText))}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function OnboardingScreen() {
+  const position = useTreePosition();
+  return (
+    <View style={styles.screen} testID="onboarding-screen">
+      <CoverImage
+        source={background}
+        fallback={<VerticalGradient top="rgba(52, 168, 83, 0.8)" bottom="rgba(0, 0, 0, 0.9)" />}
+      />
+      <VerticalGradient top="rgba(0, 0, 0, 0.3)" bottom="rgba(0, 0, 0, 0.7)" />
+      <View style={styles.spacer} />
+      <View style={styles.content}>
+        <Text style={styles.headline}>{'Connect with people and\ngrow your business'}</Text>
+        <View style={styles.row}>
+          <EntryButton label="Login" pathText={loginPath} style={[styles.filled, styles.inRow]} position={position} />
+          <EntryButton label="Guest Mode" pathText={guestPath} style={[styles.outlined, styles.inRow]} position={position} />
+        </View>
+        <EntryButton label="Register" pathText={registerPath} style={styles.filled} position={position} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  spacer: { flex: 1 },
+  content: { paddingHorizontal: 32, paddingVertical: 48 },
+  headline: { color: '#FFFFFF', fontSize: 26, fontWeight: '700', lineHeight: 26 * 1.3, textAlign: 'center', marginBottom: 40 },
+  row: { flexDirection: 'row', gap: 16, marginBottom: 16 },
+  button: { paddingVertical: 16, borderRadius: 8, alignItems: 'center', elevation: 0 },
+  inRow: { flex: 1 },
+  filled: { backgroundColor: brandColor },
+  // React Native draws borders inside the edge.
+  outlined: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderColor: '#FFFFFF', borderWidth: 1.5 },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

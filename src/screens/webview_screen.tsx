@@ -1,0 +1,245 @@
+import { StyleSheet, View } from 'react-native';
+
+import { brandColor, brandColorArgb, siteOrigin, systemBarStyle } from '../config';
+import { decimalText } from '../decimalText';
+import { buildHandoffScript } from '../handoffScript';
+import { navigationPolicy } from '../navigationPolicy';
+import { BackKeyInterceptor } from '../platform/backKey';
+import { deepLinkChannel, sendChannelCall, setChannelHandler, systemUiChannel } from '../platform/channels';
+import { currentConnection, onConnectivityChange, type ConnectionType, type ConnectivitySubscription } from '../platform/connectivity';
+import { setCookie } from '../platform/cookies';
+import { detach, errorText, log } from '../platform/debugLog';
+import { checkLocationPermission, currentPosition, locationServiceEnabled, requestLocationPermission } from '../platform/location';
+import { requestPermissions, type AppPermission } from '../platform/permissions';
+import { createPullToRefreshController, type PullToRefreshController } from '../platform/pullToRefresh';
+import { currentSubscriptionId } from '../platform/push';
+import { applySystemBarStyle } from '../platform/systemBars';
+import { SiteWebView, type ConsoleMessage, type NavigationDecision, type WebViewController } from '../platform/webview';
+import { NoInternetScreen } from './no_internet_screen';
+import { ScreenState, useScreenState } from './screenState';
+
+const startUpPermissions: readonly AppPermission[] = [
+  'camera',
+  'microphone',
+  'location',
+  'notifications',
+  'storage',
+  'photos',
+  'videos',
+];
+
+export class _WebViewScreenState extends ScreenState {
+  _webViewController: WebViewController | undefined;
+  _pullToRefreshController: PullToRefreshController | undefined;
+  _progress = 0.0;
+  _isLoading = true;
+  _isConnected = true;
+  _currentUrl = '';
+  _connectivitySubscription: ConnectivitySubscription | undefined;
+
+  constructor(readonly url: string) {
+    super();
+  }
+
+  initState(): void {
+    this._currentUrl = this.url;
+    detach(this._initializeApp());
+    this._setupPullToRefresh();
+    this._checkConnectivity();
+    this._setSystemUIColors();
+    this._setupDeepLinkListener();
+  }
+
+  dispose(): void {
+    this._connectivitySubscription?.cancel();
+  }
+
+  // Start-up permissions, location cookies and the push identifier.
+
+  async _initializeApp(): Promise<void> {
+    await this._requestPermissions();
+    await this._getLocationAndSetCookie();
+    await this._sendOneSignalUserIdToWebsite();
+  }
+
+  async _requestPermissions(): Promise<void> {
+    await requestPermissions(startUpPermissions);
+  }
+
+  async _getLocationAndSetCookie(): Promise<void> {
+    try {
+      if (!(await locationServiceEnabled())) return;
+      const permission = await checkLocationPermission();
+      if (permission === 'denied') {
+        const asked = await requestLocationPermission();
+        if (asked === 'denied' || asked === 'deniedForever') return;
+      } else if (permission === 'deniedForever') {
+        return;
+      }
+      const position = await currentPosition();
+      await setCookie(siteOrigin, 'lat', decimalText(position.latitude));
+      await setCookie(siteOrigin, 'long', decimalText(position.longitude));
+    } catch (error) {
+      log(`Error getting location: ${errorText(error)}`);
+    }
+  }
+
+  async _sendOneSignalUserIdToWebsite(): Promise<void> {
+    try {
+      const subscriptionId = currentSubscriptionId();
+      if (subscriptionId !== undefined) log(`OneSignal User ID: ${subscriptionId}`);
+    } catch (error) {
+      log(`Error getting OneSignal user ID: ${errorText(error)}`);
+    }
+  }
+
+  // Pull-to-refresh and the back key.
+
+  _setupPullToRefresh(): void {
+    this._pullToRefreshController = createPullToRefreshController({
+      color: brandColor,
+      enabled: true,
+      onRefresh: () => this._webViewController?.reload(),
+    });
+  }
+
+  _onWillPop = async (): Promise<boolean> => {
+    const controller = this._webViewController;
+    if (!controller) return true;
+    if (await controller.canGoBack()) {
+      controller.goBack();
+      return false;
+    }
+    return true;
+  };
+
+  // Connectivity.
+
+  _checkConnectivity(): void {
+    this._connectivitySubscription = onConnectivityChange((type) => this._onConnectivityReport(type));
+  }
+
+  _onConnectivityReport(type: ConnectionType): void {
+    const connected = type !== 'none';
+    this.setState(() => {
+      this._isConnected = connected;
+    });
+    if (connected && this.mounted) this._webViewController?.reload();
+  }
+
+  _retry = async (): Promise<void> => {
+    const type = await currentConnection();
+    // An answer for a screen that is gone changes nothing.
+    if (!this.mounted) return;
+    const connected = type !== 'none';
+    this.setState(() => {
+      this._isConnected = connected;
+    });
+    if (connected) this._webViewController?.reload();
+  };
+
+  // The native host: system bar colours and deep links.
+
+  _setSystemUIColors(): void {
+    applySystemBarStyle(systemBarStyle);
+    sendChannelCall(systemUiChannel, 'setSystemUIColors', {
+      statusBarColor: brandColorArgb,
+      navigationBarColor: brandColorArgb,
+      lightStatusBar: false,
+    });
+  }
+
+  _setupDeepLinkListener(): void {
+    setChannelHandler(deepLinkChannel, async (method, argument) => {
+      if (method !== 'onDeepLink') return;
+      if (argument === undefined || argument === null) return;
+      if (typeof argument !== 'string') {
+        throw new TypeError(`onDeepLink expects a text argument, got ${typeof argument}`);
+      }
+      // Before the web view exists the link is dropped, not kept for later.
+      await this._webViewController?.loadUrl(argument);
+    });
+  }
+
+  // Web view reports.
+
+  _onCreated = (controller: WebViewController): void => {
+    this._webViewController = controller;
+  };
+
+  _onLoadStart = (_controller: WebViewController, url: string): void => {
+    this.setState(() => {
+      this._isLoading = true;
+      this._currentUrl = url;
+    });
+  };
+
+  _onProgress = (_controller: WebViewController, percent: number): void => {
+    this.setState(() => {
+      this._progress = percent / 100.0;
+    });
+    if (percent === 100) this._pullToRefreshController?.endRefreshing();
+  };
+
+  _onLoadStop = (controller: WebViewController): void => {
+    detach(this._handOffAfterLoad(controller));
+  };
+
+  /** Hands the push identifier and the device kind to the page that finished loading. */
+  async _handOffAfterLoad(controller: WebViewController): Promise<void> {
+    this._pullToRefreshController?.endRefreshing();
+    this.setState(() => {
+      this._isLoading = false;
+    });
+    const subscriptionId = currentSubscriptionId();
+    if (subscriptionId !== undefined) await controller.evaluateJavascript(buildHandoffScript(subscriptionId));
+    await setCookie(siteOrigin, 'DEVICE', 'android');
+  }
+
+  _onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
+    log(`Console: ${message.message}`);
+  };
+
+  _onNavigationDecision = (_controller: WebViewController, url: string | undefined): NavigationDecision =>
+    navigationPolicy(url);
+
+  get showsProgressBar(): boolean {
+    return this._isLoading && this._progress > 0.0 && this._progress < 1.0;
+  }
+}
+
+function ProgressBar({ progress }: { progress: number }) {
+  return (
+    <View style={styles.progressTrack} testID="progress-bar" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
+      <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
+    </View>
+  );
+}
+
+export function WebViewScreen({ url }: { url: string }) {
+  const state = useScreenState(() => new _WebViewScreenState(url));
+  if (!state._isConnected) return <NoInternetScreen onRetry={state._retry} />;
+  return (
+    <BackKeyInterceptor onWillPop={state._onWillPop}>
+      <View style={styles.page} testID="webview-screen">
+        <SiteWebView
+          initialUrl={state._currentUrl}
+          pullToRefreshController={state._pullToRefreshController}
+          onCreated={state._onCreated}
+          onLoadStart={state._onLoadStart}
+          onLoadStop={state._onLoadStop}
+          onProgress={state._onProgress}
+          onConsoleMessage={state._onConsoleMessage}
+          onNavigationDecision={state._onNavigationDecision}
+        />
+        {state.showsProgressBar && <ProgressBar progress={state._progress} />}
+      </View>
+    </BackKeyInterceptor>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: 'transparent' },
+  progressFill: { height: 3, backgroundColor: brandColor },
+});

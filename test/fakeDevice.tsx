@@ -1,0 +1,377 @@
+// A fake phone behind every src/platform module, so tests read as stories: "the network drops",
+// "a notification is tapped". test/setup.ts installs it for every behaviour test.
+import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
+
+import { nativeChannelPrefix } from '../src/config';
+import type * as Channels from '../src/platform/channels';
+import type * as Connectivity from '../src/platform/connectivity';
+import type * as Cookies from '../src/platform/cookies';
+import type * as Location from '../src/platform/location';
+import type * as Permissions from '../src/platform/permissions';
+import type * as Preferences from '../src/platform/preferences';
+import type * as Push from '../src/platform/push';
+import type * as SystemBars from '../src/platform/systemBars';
+import type * as WebViewModule from '../src/platform/webview';
+import type { SiteWebViewProps, WebViewController } from '../src/platform/webViewTypes';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An answer the test gives now, or holds back until it chooses. */
+type Answer<T> = { value: T } | { error: Error } | { held: Deferred<T> };
+
+function answer<T>(given: Answer<T>): Promise<T> {
+  if ('held' in given) return given.held.promise;
+  if ('error' in given) return Promise.reject(given.error);
+  return Promise.resolve(given.value);
+}
+
+/** One web view the app created; the test drives its page events. */
+export class FakeWebView {
+  alive = true;
+  renders = 0;
+  history: string[];
+  index = 0;
+  reloads = 0;
+  loadedUrls: string[] = [];
+  scripts: string[] = [];
+  scriptFailure: Error | undefined;
+  props: SiteWebViewProps;
+  readonly controller: WebViewController;
+
+  constructor(props: SiteWebViewProps) {
+    this.props = props;
+    this.history = [props.initialUrl];
+    const view = this;
+    this.controller = {
+      async loadUrl(url) {
+        if (view.alive) view.loadedUrls.push(url);
+      },
+      reload() {
+        if (view.alive) view.reloads += 1;
+      },
+      async canGoBack() {
+        return view.alive && view.index > 0;
+      },
+      goBack() {
+        if (view.alive && view.index > 0) view.index -= 1;
+      },
+      async evaluateJavascript(script) {
+        if (!view.alive) return;
+        view.scripts.push(script);
+        if (view.scriptFailure) throw view.scriptFailure;
+      },
+    };
+  }
+
+  /** The screen rendered this web view's host again. */
+  rendered(props: SiteWebViewProps): void {
+    this.props = props;
+    this.renders += 1;
+  }
+
+  get initialUrl(): string {
+    return this.history[0];
+  }
+
+  get currentUrl(): string {
+    return this.history[this.index];
+  }
+
+  loadStart(url: string): void {
+    this.props.onLoadStart(this.controller, url);
+  }
+
+  progress(percent: number): void {
+    this.props.onProgress(this.controller, percent);
+  }
+
+  loadStop(url = this.currentUrl): void {
+    this.props.onLoadStop(this.controller, url);
+  }
+
+  /** A full page load: start, a few progress steps, stop. */
+  loadPage(url: string): void {
+    this.loadStart(url);
+    [10, 60, 100].forEach((percent) => this.progress(percent));
+    this.loadStop(url);
+  }
+
+  console(message: string, level = 'log'): void {
+    this.props.onConsoleMessage(this.controller, { message, level });
+  }
+
+  /** A link in the page is followed, if the app allows it. */
+  navigate(url: string | undefined): 'allow' | 'cancel' {
+    const decision = this.props.onNavigationDecision(this.controller, url);
+    if (decision === 'allow' && url !== undefined) {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index = this.history.length - 1;
+    }
+    return decision;
+  }
+
+  /** The user pulls the page down. */
+  pull(): void {
+    this.props.pullToRefreshController?.startRefresh();
+  }
+}
+
+function createDevice() {
+  return {
+    logLines: [] as string[],
+    preferences: {
+      values: new Map<string, boolean>(),
+      loadFailure: undefined as Error | undefined,
+      writeAnswer: { value: true } as Answer<boolean>,
+      loads: 0,
+    },
+    push: {
+      calls: [] as string[],
+      permission: { value: true } as Answer<boolean>,
+      tapListeners: [] as ((tap: Push.NotificationTap) => void)[],
+      subscriptionId: undefined as string | undefined,
+      idFailure: undefined as Error | undefined,
+    },
+    orientation: { locks: 0, failure: undefined as Error | undefined },
+    nativeSplash: { kept: false, hidden: 0 },
+    root: undefined as ComponentType | undefined,
+    systemBars: { styles: [] as unknown[], painted: [] as SystemBars.SystemUiColors[] },
+    channels: {
+      handlers: new Map<string, Channels.ChannelCallHandler>(),
+      installs: 0,
+      sent: [] as { channel: string; method: string; argument: unknown }[],
+    },
+    connectivity: {
+      listeners: new Set<(type: Connectivity.ConnectionType) => void>(),
+      current: { value: 'wifi' } as Answer<Connectivity.ConnectionType>,
+      queries: 0,
+    },
+    permissions: { requests: [] as Permissions.AppPermission[][], answer: { value: undefined } as Answer<void> },
+    location: {
+      calls: [] as string[],
+      serviceEnabled: true,
+      permission: 'whileInUse' as Location.LocationPermission,
+      requestAnswer: 'whileInUse' as Location.LocationPermission,
+      position: { value: { latitude: 24.7136, longitude: 46.6753 } } as Answer<Location.Position>,
+    },
+    cookies: { jar: [] as { url: string; name: string; value: string }[], failing: new Set<string>() },
+    webViews: [] as FakeWebView[],
+    backInterceptors: [] as (() => Promise<boolean>)[],
+    appLeft: 0,
+  };
+}
+
+type DeviceState = ReturnType<typeof createDevice>;
+
+// The state fields come from createDevice, so reset() and the declaration cannot drift apart.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FakeDevice extends DeviceState {}
+
+export class FakeDevice {
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    Object.assign(this, createDevice());
+  }
+
+  /** The web view that shows now, or fails the test. */
+  get webView(): FakeWebView {
+    const live = this.webViews.filter((view) => view.alive);
+    if (live.length !== 1) throw new Error(`expected one live web view, found ${live.length}`);
+    return live[0];
+  }
+
+  tapNotification(additionalData: Record<string, unknown> | undefined): void {
+    this.push.tapListeners.forEach((listener) => listener({ additionalData }));
+  }
+
+  reportConnection(type: Connectivity.ConnectionType): void {
+    this.connectivity.listeners.forEach((listener) => listener(type));
+  }
+
+  /** The host calls the deep-link channel; resolves with its answer. */
+  async callDeepLink(method: string, argument: unknown): Promise<{ ok: true } | { ok: false; message: string }> {
+    const handler = this.channels.handlers.get(`${nativeChannelPrefix}/deep_link`);
+    if (!handler) throw new Error('no deep-link handler installed');
+    try {
+      await handler(method, argument);
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, message: String(error) };
+    }
+  }
+
+  /** The hardware back key; resolves once the app has decided. */
+  async pressBack(): Promise<void> {
+    const intercept = this.backInterceptors[this.backInterceptors.length - 1];
+    const leave = intercept ? await intercept() : true;
+    if (leave) this.appLeft += 1;
+  }
+
+  cookie(name: string): string | undefined {
+    return this.cookies.jar.filter((cookie) => cookie.name === name).pop()?.value;
+  }
+}
+
+export const device = new FakeDevice();
+
+export const fakePreferences: typeof Preferences = {
+  async openPreferences() {
+    device.preferences.loads += 1;
+    if (device.preferences.loadFailure) throw device.preferences.loadFailure;
+    const { values } = device.preferences;
+    return {
+      getBool: (key) => values.get(key),
+      async setBool(key, value) {
+        values.set(key, value);
+        return answer(device.preferences.writeAnswer);
+      },
+    };
+  },
+};
+
+export const fakePush: typeof Push = {
+  setLogLevel: (level) => void device.push.calls.push(`setLogLevel ${level}`),
+  initialize: (appId) => void device.push.calls.push(`initialize ${appId}`),
+  requestPermission(fallbackToSettings) {
+    device.push.calls.push(`requestPermission ${fallbackToSettings}`);
+    return answer(device.push.permission);
+  },
+  addTapListener(listener) {
+    device.push.calls.push('addTapListener');
+    device.push.tapListeners.push(listener);
+  },
+  currentSubscriptionId() {
+    if (device.push.idFailure) throw device.push.idFailure;
+    return device.push.subscriptionId;
+  },
+};
+
+export const fakeOrientation = {
+  async lockPortrait() {
+    device.orientation.locks += 1;
+    if (device.orientation.failure) throw device.orientation.failure;
+  },
+};
+
+export const fakeNativeSplash = {
+  keepNativeSplash: () => void (device.nativeSplash.kept = true),
+  hideNativeSplash: () => void (device.nativeSplash.hidden += 1),
+};
+
+export const fakeAppRoot = {
+  registerRoot: (root: ComponentType) => void (device.root = root),
+};
+
+export const fakeSystemBars: typeof SystemBars = {
+  applySystemBarStyle: (style) => void device.systemBars.styles.push(style),
+  paintSystemBars: (colors) => void device.systemBars.painted.push(colors),
+  SystemBarAreas: ({ children }: { children: ReactNode }) => <>{children}</>,
+};
+
+export const fakeChannels: typeof Channels = {
+  deepLinkChannel: `${nativeChannelPrefix}/deep_link`,
+  systemUiChannel: `${nativeChannelPrefix}/system_ui`,
+  setChannelHandler(channel, handler) {
+    device.channels.installs += 1;
+    device.channels.handlers.set(channel, handler);
+  },
+  sendChannelCall: (channel, method, argument) => void device.channels.sent.push({ channel, method, argument }),
+};
+
+export const fakeConnectivity: typeof Connectivity = {
+  connectionTypeOf: () => 'none',
+  onConnectivityChange(report) {
+    device.connectivity.listeners.add(report);
+    return { cancel: () => void device.connectivity.listeners.delete(report) };
+  },
+  currentConnection() {
+    device.connectivity.queries += 1;
+    return answer(device.connectivity.current);
+  },
+};
+
+export const fakePermissions: typeof Permissions = {
+  androidPermissionsFor: () => [],
+  requestPermissions(names) {
+    device.permissions.requests.push([...names]);
+    return answer(device.permissions.answer);
+  },
+};
+
+export const fakeLocation: typeof Location = {
+  async locationServiceEnabled() {
+    device.location.calls.push('serviceEnabled');
+    return device.location.serviceEnabled;
+  },
+  async checkLocationPermission() {
+    device.location.calls.push('checkPermission');
+    return device.location.permission;
+  },
+  async requestLocationPermission() {
+    device.location.calls.push('requestPermission');
+    return device.location.requestAnswer;
+  },
+  currentPosition() {
+    device.location.calls.push('currentPosition');
+    return answer(device.location.position);
+  },
+};
+
+export const fakeCookies: typeof Cookies = {
+  async setCookie(url, name, value) {
+    if (device.cookies.failing.has(name)) throw new Error(`cookie ${name} refused`);
+    device.cookies.jar.push({ url, name, value });
+    return true;
+  },
+};
+
+function FakeSiteWebView(props: SiteWebViewProps) {
+  const [view] = useState(() => {
+    const created = new FakeWebView(props);
+    device.webViews.push(created);
+    return created;
+  });
+  view.rendered(props);
+  useEffect(() => {
+    view.props.onCreated(view.controller);
+    return () => {
+      view.alive = false;
+    };
+  }, [view]);
+  return null;
+}
+
+export const fakeWebView: Pick<typeof WebViewModule, 'SiteWebView'> = {
+  SiteWebView: FakeSiteWebView as unknown as typeof WebViewModule.SiteWebView,
+};
+
+function FakeBackKeyInterceptor({ onWillPop, children }: { onWillPop(): Promise<boolean>; children: ReactNode }) {
+  const ask = useEffectEvent(onWillPop);
+  useEffect(() => {
+    const intercept = () => ask();
+    device.backInterceptors.push(intercept);
+    return () => {
+      device.backInterceptors = device.backInterceptors.filter((other) => other !== intercept);
+    };
+  }, []);
+  return children;
+}
+
+export const fakeBackKey = { BackKeyInterceptor: FakeBackKeyInterceptor };

@@ -1,0 +1,148 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { pushAppId, startUrl, systemBarStyle } from '../src/config';
+import { advance, launchApp, launchPastSplash, settle, shownScreen } from './app';
+import { deferred, device } from './fakeDevice';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+describe('start-up', () => {
+  it('sets up push and waits for the permission answer before any screen shows', async () => {
+    const permission = deferred<boolean>();
+    device.push.permission = { held: permission };
+    await launchApp();
+
+    expect(device.push.calls).toEqual(['setLogLevel 6', `initialize ${pushAppId}`, 'requestPermission true']);
+    expect(shownScreen()).toBeUndefined();
+    expect(device.systemBars.styles).toEqual([]);
+
+    permission.resolve(false);
+    await settle();
+    expect(device.push.calls).toEqual(['setLogLevel 6', `initialize ${pushAppId}`, 'requestPermission true', 'addTapListener']);
+    expect(device.systemBars.styles).toEqual([systemBarStyle]);
+    expect(device.orientation.locks).toBe(1);
+    expect(shownScreen()).toBe('splash-screen');
+    expect(device.nativeSplash).toEqual({ kept: true, hidden: 1 });
+  });
+
+  it.each([
+    ['the push set-up', () => (device.push.permission = { error: new Error('push broke') })],
+    ['the orientation request', () => (device.orientation.failure = new Error('orientation broke'))],
+  ])('goes on to the splash screen when %s fails, and logs it', async (_what, breakIt) => {
+    breakIt();
+    await launchApp();
+    expect(shownScreen()).toBe('splash-screen');
+    expect(device.logLines.some((line) => line.startsWith('Uncaught failure: Error:'))).toBe(true);
+  });
+});
+
+describe('launch routing', () => {
+  it('shows the onboarding screen 2 seconds after the splash on a fresh install', async () => {
+    await launchApp();
+    await advance(1999);
+    expect(shownScreen()).toBe('splash-screen');
+    expect(device.preferences.loads).toBe(0);
+    await advance(1);
+    expect(device.preferences.loads).toBe(1);
+    expect(shownScreen()).toBe('onboarding-screen');
+  });
+
+  it.each([
+    [false, 'onboarding-screen'],
+    [true, 'webview-screen'],
+  ])('with the flag stored as %s shows %s', async (flag, expected) => {
+    device.preferences.values.set('onboarding_complete', flag);
+    await launchPastSplash();
+    expect(shownScreen()).toBe(expected);
+  });
+
+  it('opens startUrl for a returning user and never builds the onboarding screen', async () => {
+    device.preferences.values.set('onboarding_complete', true);
+    await launchApp();
+    await advance(2000);
+    expect(device.webView.initialUrl).toBe(startUrl);
+    expect(screen.queryByText('Login')).toBeNull();
+  });
+
+  it('routes as a first run when the store cannot be loaded, instead of staying on the splash', async () => {
+    device.preferences.loadFailure = new Error('disk unreadable');
+    await launchPastSplash();
+    expect(shownScreen()).toBe('onboarding-screen');
+    expect(device.logLines).toContainEqual(expect.stringContaining('disk unreadable'));
+  });
+
+  it('leaves the app on back after routing, not the splash screen', async () => {
+    await launchPastSplash();
+    await device.pressBack();
+    expect(device.appLeft).toBe(1);
+  });
+});
+
+describe('notification taps', () => {
+  it('a tap during the splash wins over the routing', async () => {
+    await launchApp();
+    device.tapNotification({ url: 'https://kavuno.example.com/post/7' });
+    await settle();
+    expect(device.webView.initialUrl).toBe('https://kavuno.example.com/post/7');
+    await advance(2000);
+    expect(shownScreen()).toBe('webview-screen');
+    expect(device.webViews).toHaveLength(1);
+  });
+
+  it('a tap on the onboarding screen opens the page and leaves the flag unset', async () => {
+    await launchPastSplash();
+    device.tapNotification({ url: 'https://kavuno.example.com/post/8' });
+    await settle();
+    expect(device.webView.initialUrl).toBe('https://kavuno.example.com/post/8');
+    expect(device.preferences.values.has('onboarding_complete')).toBe(false);
+  });
+
+  it('a tap on a web view screen replaces it with a fresh one; the last tap wins', async () => {
+    device.preferences.values.set('onboarding_complete', true);
+    await launchPastSplash();
+    device.tapNotification({ url: 'first' });
+    await settle();
+    device.tapNotification({ url: '' });
+    await settle();
+    expect(device.webViews.map((view) => [view.initialUrl, view.alive])).toEqual([
+      [startUrl, false],
+      ['first', false],
+      ['', true],
+    ]);
+  });
+
+  it('drops a tap that comes before the navigator exists', async () => {
+    const permission = deferred<boolean>();
+    device.push.permission = { held: permission };
+    await launchApp();
+    // The listener is registered once the permission is answered, before the root is laid out.
+    permission.resolve(true);
+    device.push.tapListeners.forEach((listener) => listener({ additionalData: { url: 'early' } }));
+    await settle();
+    await advance(2000);
+    expect(shownScreen()).toBe('onboarding-screen');
+    expect(device.webViews).toHaveLength(0);
+  });
+
+  it.each([
+    ['no additional data', undefined],
+    ['no "url"', { page: 'x' }],
+    ['a number as "url"', { url: 42 }],
+    ['no value as "url"', { url: null }],
+    ['a map as "url"', { url: { href: 'x' } }],
+  ])('changes nothing for a tap with %s', async (_what, data) => {
+    await launchPastSplash();
+    device.tapNotification(data);
+    await settle();
+    expect(shownScreen()).toBe('onboarding-screen');
+  });
+});
+
+it('the onboarding buttons are pressable once routing has shown them', async () => {
+  await launchPastSplash();
+  fireEvent.press(screen.getByText('Login'));
+  await settle();
+  expect(shownScreen()).toBe('webview-screen');
+});
