@@ -1,8 +1,21 @@
+import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
+import path from 'node:path';
 
-import { buildSettings, validateBuildSettings } from './src/buildSettings';
+// Expo compiles this file only; the modules it shares with the app go through Expo's own loader.
+function loadShared<Module>(file: string): Module {
+  return loadModuleSync(path.join(__dirname, file)) as Module;
+}
+
+const { buildSettings, validateBuildSettings } =
+  loadShared<typeof import('./src/buildSettings')>('src/buildSettings.ts');
+const { androidPermissions } = loadShared<typeof import('./src/platform/androidPermissions')>(
+  'src/platform/androidPermissions.ts',
+);
 
 validateBuildSettings(buildSettings);
+
+const site = new URL(buildSettings.siteOrigin);
 
 const brandColor = '#34A853';
 
@@ -16,14 +29,27 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: buildSettings.nativeChannelPrefix,
-    permissions: ['android.permission.INTERNET'],
+    permissions: ['android.permission.INTERNET', ...Object.values(androidPermissions).flat()],
+    // App links: the host activity receives the site's links and forwards them as deep links.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: site.hostname, ...(site.port ? { port: site.port } : {}) }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   plugins: [
     [
       'expo-splash-screen',
       { backgroundColor: brandColor, image: './assets/splash-icon.png', imageWidth: 200 },
     ],
-    ['onesignal-expo-plugin', { mode: 'production' }],
+    [
+      'onesignal-expo-plugin',
+      { mode: 'production', smallIcons: ['./assets/splash-icon.png'], smallIconAccentColor: brandColor },
+    ],
+    ['./plugins/withSiteOriginResource', { siteOrigin: buildSettings.siteOrigin }],
   ],
 };
 

@@ -11,7 +11,8 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
-const httpsOrigin = /^https:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$/;
+// Lower case and no default port: pages report their origin that way, and it is compared as text.
+const httpsOrigin = /^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:(?!443$)[0-9]{1,5})?$/;
 const reverseDomain = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -20,7 +21,7 @@ export function validateBuildSettings(settings: BuildSettings): void {
   const problems: string[] = [];
   if (!httpsOrigin.test(settings.siteOrigin)) {
     problems.push(
-      `siteOrigin must be an https origin without path or trailing slash, such as "https://example.com"; got "${settings.siteOrigin}"`,
+      `siteOrigin must be a lower-case https origin without path, trailing slash or :443, such as "https://example.com"; got "${settings.siteOrigin}"`,
     );
   }
   if (!reverseDomain.test(settings.nativeChannelPrefix)) {

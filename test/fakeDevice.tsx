@@ -1,6 +1,7 @@
 // A fake phone behind every src/platform module, so tests read as stories: "the network drops",
 // "a notification is tapped". test/setup.ts installs it for every behaviour test.
-import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
+import { memo, useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
 
 import { nativeChannelPrefix } from '../src/config';
 import type * as Channels from '../src/platform/channels';
@@ -28,6 +29,15 @@ export function deferred<T>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Runs a device event the way the engine would deliver it, with React's updates applied. */
+function deliver<T>(event: () => T): T {
+  let result!: T;
+  act(() => {
+    result = event();
+  });
+  return result;
 }
 
 /** An answer the test gives now, or holds back until it chooses. */
@@ -92,15 +102,15 @@ export class FakeWebView {
   }
 
   loadStart(url: string): void {
-    this.props.onLoadStart(this.controller, url);
+    deliver(() => this.props.onLoadStart(this.controller, url));
   }
 
   progress(percent: number): void {
-    this.props.onProgress(this.controller, percent);
+    deliver(() => this.props.onProgress(this.controller, percent));
   }
 
   loadStop(url = this.currentUrl): void {
-    this.props.onLoadStop(this.controller, url);
+    deliver(() => this.props.onLoadStop(this.controller, url));
   }
 
   /** A full page load: start, a few progress steps, stop. */
@@ -111,12 +121,12 @@ export class FakeWebView {
   }
 
   console(message: string, level = 'log'): void {
-    this.props.onConsoleMessage(this.controller, { message, level });
+    deliver(() => this.props.onConsoleMessage(this.controller, { message, level }));
   }
 
   /** A link in the page is followed, if the app allows it. */
   navigate(url: string | undefined): 'allow' | 'cancel' {
-    const decision = this.props.onNavigationDecision(this.controller, url);
+    const decision = deliver(() => this.props.onNavigationDecision(this.controller, url));
     if (decision === 'allow' && url !== undefined) {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index = this.history.length - 1;
@@ -126,7 +136,7 @@ export class FakeWebView {
 
   /** The user pulls the page down. */
   pull(): void {
-    this.props.pullToRefreshController?.startRefresh();
+    deliver(() => this.props.pullToRefreshController?.startRefresh());
   }
 }
 
@@ -198,11 +208,11 @@ export class FakeDevice {
   }
 
   tapNotification(additionalData: Record<string, unknown> | undefined): void {
-    this.push.tapListeners.forEach((listener) => listener({ additionalData }));
+    deliver(() => this.push.tapListeners.forEach((listener) => listener({ additionalData })));
   }
 
   reportConnection(type: Connectivity.ConnectionType): void {
-    this.connectivity.listeners.forEach((listener) => listener(type));
+    deliver(() => this.connectivity.listeners.forEach((listener) => listener(type)));
   }
 
   /** The host calls the deep-link channel; resolves with its answer. */
@@ -359,7 +369,8 @@ function FakeSiteWebView(props: SiteWebViewProps) {
 }
 
 export const fakeWebView: Pick<typeof WebViewModule, 'SiteWebView'> = {
-  SiteWebView: FakeSiteWebView as unknown as typeof WebViewModule.SiteWebView,
+  // Memoised like the real one, so render counts show what the screen passes it.
+  SiteWebView: memo(FakeSiteWebView),
 };
 
 function FakeBackKeyInterceptor({ onWillPop, children }: { onWillPop(): Promise<boolean>; children: ReactNode }) {

@@ -1,23 +1,12 @@
 import { PermissionsAndroid, type Permission } from 'react-native';
 
-export type AppPermission = 'camera' | 'microphone' | 'location' | 'notifications' | 'storage' | 'photos' | 'videos';
+import { androidPermissions, type AppPermission } from './androidPermissions';
 
-const { PERMISSIONS } = PermissionsAndroid;
+export type { AppPermission };
 
-// Fine location is only granted together with coarse on current Android.
-const androidPermissions: Readonly<Record<AppPermission, readonly Permission[]>> = {
-  camera: [PERMISSIONS.CAMERA],
-  microphone: [PERMISSIONS.RECORD_AUDIO],
-  location: [PERMISSIONS.ACCESS_FINE_LOCATION, PERMISSIONS.ACCESS_COARSE_LOCATION],
-  notifications: [PERMISSIONS.POST_NOTIFICATIONS],
-  storage: [PERMISSIONS.READ_EXTERNAL_STORAGE],
-  photos: [PERMISSIONS.READ_MEDIA_IMAGES],
-  videos: [PERMISSIONS.READ_MEDIA_VIDEO],
-};
-
-/** The Android permissions behind each name; the app config declares the same list. */
+/** The Android permissions behind each name, in the order of the names. */
 export function androidPermissionsFor(names: readonly AppPermission[]): Permission[] {
-  return names.flatMap((name) => androidPermissions[name]);
+  return names.flatMap((name) => androidPermissions[name] as Permission[]);
 }
 
 /** Asks for all of them in one system request; resolves once the user has answered. */

@@ -81,6 +81,9 @@ function usePullToRefresh(controller: PullToRefreshController | undefined): bool
 
 const noSubscription = () => () => undefined;
 
+// Nothing drawn over a failed load: the engine's own error page shows.
+const showEnginePage = () => <></>;
+
 /**
  * The site's web view. The screen hands it callbacks that never change, so a rebuild of the screen
  * around it neither re-creates nor re-configures it.
@@ -160,6 +163,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
         onMessage={reportMessage}
         onShouldStartLoadWithRequest={decideNavigation}
         onScroll={onScroll}
+        renderError={showEnginePage}
       />
     </ScrollView>
   );

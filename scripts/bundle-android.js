@@ -1,0 +1,17 @@
+// Bundles the app for Android (Metro, then Hermes bytecode) into build/android and reports the
+// size of the bytecode bundle.
+const path = require('node:path');
+
+const { exportAndroid, describeSize } = require('./lib/androidExport');
+
+const projectDir = path.resolve(__dirname, '..');
+
+try {
+  const { bundlePath, bytes } = exportAndroid(projectDir, path.join(projectDir, 'build', 'android'), {
+    echo: true,
+  });
+  console.log(`Hermes bundle size: ${describeSize(bytes)}, ${path.relative(projectDir, bundlePath)}`);
+} catch (error) {
+  console.error(error.message);
+  process.exitCode = 1;
+}

@@ -1,0 +1,167 @@
+// Build checks: the app config evaluates and rejects bad build settings, the Android bundle
+// compiles to Hermes bytecode, and the native project that prebuild generates from the app config
+// carries what the app relies on. Each row of `checks` is one check; add rows for new needs.
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { exportAndroid, describeSize } = require('./lib/androidExport');
+const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
+const { runExpo } = require('./lib/expoCli');
+const { copyProject } = require('./lib/projectCopy');
+
+const projectDir = path.resolve(__dirname, '..');
+const settings = readBuildSettings(projectDir);
+const appPermissions = Object.values(readAndroidPermissions(projectDir)).flat();
+const siteHost = new URL(settings.siteOrigin).hostname;
+const scratchDirs = [];
+
+function scratch(dir) {
+  scratchDirs.push(dir);
+  return dir;
+}
+
+function once(produce) {
+  let result;
+  return () => (result ??= produce());
+}
+
+function expoConfig(dir) {
+  return runExpo(dir, ['config', '--type', 'public']);
+}
+
+/** The permissions the app manifest asks for; entries marked for removal block a permission. */
+function requestedPermissions(manifest) {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((permission) => permission.$['tools:node'] !== 'remove')
+    .map((permission) => permission.$['android:name']);
+}
+
+function expectSuccess({ status, output }, command) {
+  assert.equal(status, 0, `${command} failed (exit ${status})\n${output.trim()}`);
+}
+
+/** What the checks inspect; each piece is produced on first use. */
+const build = {
+  androidExport: once(() =>
+    exportAndroid(projectDir, scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-export-')))),
+  ),
+  prebuild: once(async () => {
+    const dir = scratch(copyProject(projectDir));
+    expectSuccess(runExpo(dir, ['prebuild', '--platform', 'android', '--no-install']), 'expo prebuild');
+    const androidDir = path.join(dir, 'android');
+    return {
+      androidDir,
+      applicationId: await AndroidConfig.Package.getApplicationIdAsync(dir),
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'),
+      ),
+    };
+  }),
+  configWithSetting(name, value) {
+    const dir = scratch(copyProject(projectDir));
+    replaceBuildSetting(dir, name, value);
+    return expoConfig(dir);
+  },
+};
+
+const badSettings = [
+  { name: 'siteOrigin', value: `${settings.siteOrigin}/` },
+  { name: 'nativeChannelPrefix', value: 'kavuno' },
+  { name: 'pushAppId', value: settings.pushAppId.slice(1) },
+];
+
+const checks = [
+  {
+    what: 'app config evaluates with the build settings',
+    test: () => expectSuccess(expoConfig(projectDir), 'expo config'),
+  },
+  ...badSettings.map(({ name, value }) => ({
+    what: `app config rejects ${name} ${JSON.stringify(value)}, naming the setting`,
+    test: () => {
+      const { status, output } = build.configWithSetting(name, value);
+      assert.notEqual(status, 0, 'expo config accepted the bad setting');
+      assert.ok(output.includes(name), `the error does not name ${name}:\n${output.trim()}`);
+    },
+  })),
+  {
+    what: 'Android export compiles to Hermes bytecode',
+    test: () => `Hermes bundle ${describeSize(build.androidExport().bytes)}`,
+  },
+  {
+    what: `applicationId is nativeChannelPrefix (${settings.nativeChannelPrefix})`,
+    test: async () => assert.equal((await build.prebuild()).applicationId, settings.nativeChannelPrefix),
+  },
+  {
+    what: 'main activity is locked to portrait',
+    test: async () => {
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);
+      assert.equal(activity.$['android:screenOrientation'], 'portrait');
+    },
+  },
+  ...['android.permission.INTERNET', ...appPermissions].map((permission) => ({
+    what: `${permission.replace('android.permission.', '')} permission is declared`,
+    test: async () => {
+      const permissions = requestedPermissions((await build.prebuild()).manifest);
+      assert.ok(permissions.includes(permission), `declared: ${permissions.join(', ')}`);
+    },
+  })),
+  {
+    what: `main activity receives verified https app links for ${siteHost}`,
+    test: async () => {
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);
+      const appLinks = (activity['intent-filter'] ?? []).filter(
+        (filter) =>
+          filter.$?.['android:autoVerify'] === 'true' &&
+          filter.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
+          filter.data?.some((data) => data.$['android:scheme'] === 'https' && data.$['android:host'] === siteHost),
+      );
+      assert.equal(appLinks.length, 1, JSON.stringify(activity['intent-filter']));
+    },
+  },
+  {
+    what: 'notifications carry the app\'s small icon in the brand colour',
+    test: async () => {
+      const res = path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res');
+      assert.ok(fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'ic_stat_onesignal_default.png')), 'no small icon');
+      const strings = fs.readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
+      assert.match(strings, /name="onesignal_notification_accent_color">FF34A853</i);
+    },
+  },
+  {
+    what: 'the site origin reaches native code as a string resource',
+    test: async () => {
+      const strings = fs.readFileSync(
+        path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+        'utf8',
+      );
+      assert.ok(strings.includes(`name="kavuno_site_origin" translatable="false">${settings.siteOrigin}<`), strings);
+    },
+  },
+];
+
+async function main() {
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const { what, test } of checks) {
+      try {
+        const detail = await test();
+        passed += 1;
+        console.log(`ok   ${what}${detail ? `: ${detail}` : ''}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`FAIL ${what}\n     ${error.message.replaceAll('\n', '\n     ')}`);
+      }
+    }
+  } finally {
+    for (const dir of scratchDirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`build: ${passed} passed, ${failed} failed`);
+  if (failed > 0) process.exitCode = 1;
+}
+
+main();

@@ -1,0 +1,46 @@
+import type { ConsoleMessage } from './webViewTypes';
+
+// The web view does not report console messages on Android, so a script injected before content
+// loads wraps the page's console and posts each call as one message under this key. A page can
+// forge such a message; that only writes a log line.
+const bridgeKey = '__kavunoConsoleBridge';
+
+// Ends in `true;` as react-native-webview asks of injected scripts.
+export const consoleBridgeScript = `(function () {
+  var key = ${JSON.stringify(bridgeKey)};
+  function show(value) {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return String(value);
+    if (typeof value === 'object' && value !== null) {
+      try { return JSON.stringify(value); } catch (e) { return String(value); }
+    }
+    return String(value);
+  }
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      try {
+        var message = {};
+        message[key] = { level: level, text: Array.prototype.map.call(arguments, show).join(' ') };
+        window.ReactNativeWebView.postMessage(JSON.stringify(message));
+      } catch (e) {}
+      return original.apply(console, arguments);
+    };
+  });
+})();
+true;`;
+
+/** The console message a bridge message carries; anything else posted by the page gives undefined. */
+export function consoleMessageFromBridge(data: string): ConsoleMessage | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const body: unknown = (parsed as Record<string, unknown>)[bridgeKey];
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { level, text } = body as Record<string, unknown>;
+  return typeof level === 'string' && typeof text === 'string' ? { message: text, level } : undefined;
+}

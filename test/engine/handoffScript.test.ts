@@ -1,0 +1,90 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { buildHandoffScript } from '../../src/handoffScript';
+import { describeInChromium, launchChromium } from './chromium';
+import { startTestSite, type TestSite } from './testSite';
+
+// The site origin is the local test server's, known once it listens; read at each build.
+let mockSiteOrigin = '';
+jest.mock('../../src/config', () => ({
+  get siteOrigin() {
+    return mockSiteOrigin;
+  },
+}));
+
+const pages = {
+  '/with-function.html': `<!doctype html><script>
+    window.handoffCalls = [];
+    function saveAndroidOneSignalUserId(id) { window.handoffCalls.push(id); }
+  </script>`,
+  '/without-function.html': '<!doctype html><p>No hand-off on this page.</p>',
+};
+
+// Each break-out attempt, if it worked, would set window.injected or open a dialog.
+const identifiers: [string, string][] = [
+  ['a subscription UUID', 'c0a8f3e2-1b4d-4e5f-9a6b-7c8d9e0f1a2b'],
+  ['single quotes', "it's 'quoted'"],
+  ['double quotes', 'say "hi"'],
+  ['backslashes', 'C:\\path\\to\\'],
+  ['line breaks', 'one\ntwo\rthree\r\n'],
+  ['line and paragraph separators', 'a\u2028b\u2029c'],
+  ['a single-quote break-out', "'); window.injected = true; ('"],
+  ['a double-quote break-out', '"); window.injected = true; ("'],
+  ['an escaped-quote break-out', "\\'); window.injected = true; //"],
+  ['an alert break-out', "'); alert(1); ('"],
+  ['a closing script tag', '</script><script>window.injected = true;</script>'],
+  ['the empty identifier', ''],
+  ['emoji', '🔔 push 👩‍💻'],
+];
+
+describeInChromium('the hand-off script in a real page', () => {
+  let browser: Browser;
+  let site: TestSite;
+  let page: Page;
+  let dialogs: string[];
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    [browser, site] = await Promise.all([launchChromium(), startTestSite(pages)]);
+    mockSiteOrigin = site.origin;
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), site?.close()]);
+  });
+
+  beforeEach(async () => {
+    page = await browser.newPage();
+    dialogs = [];
+    pageErrors = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+  afterEach(() => page.close());
+
+  test.each(identifiers)('hands over %s exactly once and runs nothing else', async (_, id) => {
+    await page.goto(`${site.origin}/with-function.html`);
+    await page.evaluate(buildHandoffScript(id));
+
+    expect(await page.evaluate('window.handoffCalls')).toEqual([id]);
+    expect(await page.evaluate('window.injected')).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('does nothing, and fails nothing, on a page without the function', async () => {
+    await page.goto(`${site.origin}/without-function.html`);
+
+    await expect(page.evaluate(buildHandoffScript('some-id'))).resolves.toBeUndefined();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('gives nothing to a page of another origin, even one that defines the function', async () => {
+    await page.goto(`${site.otherOrigin}/with-function.html`);
+    await page.evaluate(buildHandoffScript('some-id'));
+
+    expect(await page.evaluate('window.handoffCalls')).toEqual([]);
+  });
+});

@@ -1,0 +1,168 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { brandColor } from '../src/config';
+import { _WebViewScreenState, WebViewScreen } from '../src/screens/webview_screen';
+import { settle } from './app';
+import { device } from './fakeDevice';
+
+async function showSite(url = 'https://kavuno.example.com/feed'): Promise<void> {
+  render(<WebViewScreen url={url} />);
+  await settle();
+}
+
+function progressBar() {
+  return screen.queryByTestId('progress-bar');
+}
+
+describe('the web view', () => {
+  it('is created once at the screen url and reports its controller', async () => {
+    await showSite('not even a url');
+    expect(device.webViews).toHaveLength(1);
+    expect(device.webView.initialUrl).toBe('not even a url');
+    expect(device.webView.props.pullToRefreshController?.options).toMatchObject({ color: brandColor, enabled: true });
+  });
+
+  it('a load start sets the current url without re-creating the web view', async () => {
+    await showSite();
+    device.webView.loadStart('https://kavuno.example.com/profile/3');
+    await settle();
+    expect(device.webViews).toHaveLength(1);
+    expect(device.webView.props.initialUrl).toBe('https://kavuno.example.com/profile/3');
+  });
+});
+
+describe('the progress bar', () => {
+  it('does not show before the first progress report', async () => {
+    await showSite();
+    expect(progressBar()).toBeNull();
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [42, true],
+    [99, true],
+    [100, false],
+  ])('at %i percent while loading shows: %s', async (percent, shown) => {
+    await showSite();
+    device.webView.progress(percent);
+    await settle();
+    expect(progressBar() !== null).toBe(shown);
+    if (shown) {
+      expect(progressBar()).toHaveStyle({ height: 3, position: 'absolute', top: 0 });
+      expect(progressBar()!.props.accessibilityValue.now).toBe(percent);
+    }
+  });
+
+  it('stays hidden for a progress report after the load stopped', async () => {
+    await showSite();
+    device.webView.loadStop();
+    device.webView.progress(50);
+    await settle();
+    expect(progressBar()).toBeNull();
+  });
+
+  it('stays hidden on a new load until its first report below 100', async () => {
+    await showSite();
+    device.webView.loadPage('https://kavuno.example.com/a');
+    device.webView.loadStart('https://kavuno.example.com/b');
+    await settle();
+    expect(progressBar()).toBeNull();
+    device.webView.progress(30);
+    await settle();
+    expect(progressBar()).not.toBeNull();
+  });
+
+  it('a progress report re-renders neither the web view host nor re-creates it', async () => {
+    await showSite();
+    const rendersBefore = device.webView.renders;
+    for (let percent = 1; percent <= 100; percent += 1) device.webView.progress(percent);
+    await settle();
+    expect(device.webViews).toHaveLength(1);
+    expect(device.webView.renders).toBe(rendersBefore);
+    expect(device.webView.reloads).toBe(0);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('reloads, and progress 100 ends the animation', async () => {
+    await showSite();
+    device.webView.pull();
+    const refresh = device.webView.props.pullToRefreshController!;
+    expect(refresh.refreshing).toBe(true);
+    expect(device.webView.reloads).toBe(1);
+    device.webView.progress(100);
+    expect(refresh.refreshing).toBe(false);
+  });
+
+  it('progress 100 ends the animation even with no refresh under way', async () => {
+    await showSite();
+    const end = jest.spyOn(device.webView.props.pullToRefreshController!, 'endRefreshing');
+    device.webView.progress(100);
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it('the load stop ends the animation when progress never reached 100', async () => {
+    await showSite();
+    device.webView.pull();
+    device.webView.progress(80);
+    device.webView.loadStop();
+    expect(device.webView.props.pullToRefreshController!.refreshing).toBe(false);
+  });
+
+  it('does nothing before the web view has reported its controller', () => {
+    const state = new _WebViewScreenState('https://kavuno.example.com');
+    state._setupPullToRefresh();
+    expect(() => state._pullToRefreshController!.startRefresh()).not.toThrow();
+  });
+});
+
+describe('the back key', () => {
+  it('walks back through the history, then leaves the app', async () => {
+    await showSite();
+    device.webView.navigate('https://kavuno.example.com/a');
+    device.webView.navigate('https://kavuno.example.com/b');
+
+    await device.pressBack();
+    expect(device.webView.currentUrl).toBe('https://kavuno.example.com/a');
+    await device.pressBack();
+    expect(device.webView.currentUrl).toBe('https://kavuno.example.com/feed');
+    expect(device.appLeft).toBe(0);
+    await device.pressBack();
+    expect(device.appLeft).toBe(1);
+  });
+
+  it('leaves the app before the web view has reported its controller', async () => {
+    const state = new _WebViewScreenState('https://kavuno.example.com');
+    await expect(state._onWillPop()).resolves.toBe(true);
+  });
+});
+
+describe('page callbacks', () => {
+  it('writes each console message of any level as one line', async () => {
+    await showSite();
+    device.webView.console('hello', 'log');
+    device.webView.console('careful', 'warn');
+    device.webView.console('', 'error');
+    expect(device.logLines.filter((line) => line.startsWith('Console: '))).toEqual([
+      'Console: hello',
+      'Console: careful',
+      'Console: ',
+    ]);
+  });
+
+  it('cancels links that would leave for another app', async () => {
+    await showSite();
+    expect(device.webView.navigate('tel:+15550100')).toBe('cancel');
+    expect(device.webView.navigate('https://elsewhere.example.org/')).toBe('allow');
+    expect(device.webView.currentUrl).toBe('https://elsewhere.example.org/');
+  });
+});
+
+it('teardown cancels the connectivity subscription', async () => {
+  const { unmount } = render(<WebViewScreen url="https://kavuno.example.com" />);
+  await settle();
+  expect(device.connectivity.listeners.size).toBe(1);
+  unmount();
+  expect(device.connectivity.listeners.size).toBe(0);
+});
