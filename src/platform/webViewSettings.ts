@@ -41,7 +41,7 @@ export const webViewSettings: Partial<WebViewProps> = {
   // Scroll bar fading, overlay style and vertical bar position: no props.
   overScrollMode: 'content',
   // Long-press context menu: no prop (enabled by default).
-  // Engine's error page: no prop; the library draws its own error view over it (renderError).
+  // Engine's error page: no prop; the web view adapter draws nothing over it (renderError).
   // Transparent background: no prop (a style of the view).
   // Initial focus, off-screen pre-rendering: no props.
   // The app's window is hardware accelerated; no extra layer.
