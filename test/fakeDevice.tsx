@@ -156,7 +156,7 @@ function createDevice() {
       subscriptionId: undefined as string | undefined,
       idFailure: undefined as Error | undefined,
     },
-    orientation: { locks: 0, failure: undefined as Error | undefined },
+    orientation: { locks: 0, answer: { value: undefined } as Answer<void> },
     nativeSplash: { kept: false, hidden: 0 },
     root: undefined as ComponentType | undefined,
     systemBars: { styles: [] as unknown[], painted: [] as SystemBars.SystemUiColors[] },
@@ -274,9 +274,9 @@ export const fakePush: typeof Push = {
 };
 
 export const fakeOrientation = {
-  async lockPortrait() {
+  lockPortrait() {
     device.orientation.locks += 1;
-    if (device.orientation.failure) throw device.orientation.failure;
+    return answer(device.orientation.answer);
   },
 };
 

@@ -29,7 +29,7 @@ describe('start-up', () => {
 
   it.each([
     ['the push set-up', () => (device.push.permission = { error: new Error('push broke') })],
-    ['the orientation request', () => (device.orientation.failure = new Error('orientation broke'))],
+    ['the orientation request', () => (device.orientation.answer = { error: new Error('orientation broke') })],
   ])('goes on to the splash screen when %s fails, and logs it', async (_what, breakIt) => {
     breakIt();
     await launchApp();
@@ -114,12 +114,13 @@ describe('notification taps', () => {
   });
 
   it('drops a tap that comes before the navigator exists', async () => {
-    const permission = deferred<boolean>();
-    device.push.permission = { held: permission };
+    const orientation = deferred<void>();
+    device.orientation.answer = { held: orientation };
     await launchApp();
-    // The listener is registered once the permission is answered, before the root is laid out.
-    permission.resolve(true);
-    device.push.tapListeners.forEach((listener) => listener({ additionalData: { url: 'early' } }));
+    expect(device.push.tapListeners).toHaveLength(1);
+    expect(shownScreen()).toBeUndefined();
+    device.tapNotification({ url: 'early' });
+    orientation.resolve();
     await settle();
     await advance(2000);
     expect(shownScreen()).toBe('onboarding-screen');
