@@ -35,7 +35,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'preview/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -306,7 +306,6 @@ export const fakeChannels: typeof Channels = {
 };
 
 export const fakeConnectivity: typeof Connectivity = {
-  connectionTypeOf: () => 'none',
   onConnectivityChange(report) {
     device.connectivity.listeners.add(report);
     return { cancel: () => void device.connectivity.listeners.delete(report) };
@@ -318,7 +317,6 @@ export const fakeConnectivity: typeof Connectivity = {
 };
 
 export const fakePermissions: typeof Permissions = {
-  androidPermissionsFor: () => [],
   requestPermissions(names) {
     device.permissions.requests.push([...names]);
     return answer(device.permissions.answer);

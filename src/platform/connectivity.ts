@@ -14,7 +14,7 @@ const connectionTypes: Readonly<Record<NetInfoStateType, ConnectionType>> = {
   [NetInfoStateType.unknown]: 'none',
 };
 
-export function connectionTypeOf(state: NetInfoState | null | undefined): ConnectionType {
+function connectionTypeOf(state: NetInfoState | null | undefined): ConnectionType {
   return (state && connectionTypes[state.type]) ?? 'none';
 }
 

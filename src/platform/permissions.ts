@@ -5,7 +5,7 @@ import { androidPermissions, type AppPermission } from './androidPermissions';
 export type { AppPermission };
 
 /** The Android permissions behind each name, in the order of the names. */
-export function androidPermissionsFor(names: readonly AppPermission[]): Permission[] {
+function androidPermissionsFor(names: readonly AppPermission[]): Permission[] {
   return names.flatMap((name) => androidPermissions[name] as Permission[]);
 }
 

@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SystemBarStyle } from '../config';
@@ -33,8 +33,9 @@ function cssColor(argb: number): string {
 
 function setIconStyle(iconStyle: 'light' | 'dark'): void {
   setStatusBarStyle(iconStyle);
-  // The navigation bar names its style after the bar: a "dark" bar carries light icons.
-  NavigationBar.setStyle(iconStyle === 'light' ? 'dark' : 'light');
+  // The navigation bar names its style after the bar: a "dark" bar carries light icons. Only
+  // Android has one; the browser preview shares this file.
+  if (Platform.OS === 'android') NavigationBar.setStyle(iconStyle === 'light' ? 'dark' : 'light');
 }
 
 export function applySystemBarStyle(style: SystemBarStyle): void {

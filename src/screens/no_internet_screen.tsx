@@ -9,7 +9,7 @@ import { TintedImage } from '../platform/images';
 export function NoInternetScreen({ onRetry }: { onRetry(): Promise<void> }) {
   return (
     <View style={styles.screen} testID="no-internet-screen">
-      <TintedImage source={noInternet} tintColor="rgba(52, 168, 83, 0.7)" style={styles.picture} />
+      <TintedImage source={noInternet} tintColor={brandColor} style={styles.picture} />
       <Text style={styles.title}>No Internet Connection</Text>
       <Text style={styles.message}>Please check your internet connection and try again.</Text>
       <Pressable
@@ -25,7 +25,8 @@ export function NoInternetScreen({ onRetry }: { onRetry(): Promise<void> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 32, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 200, height: 200, marginBottom: 40 },
+  // The brand colour at 70 %: the picture's opacity, so its own transparency is kept on every platform.
+  picture: { width: 200, height: 200, marginBottom: 40, opacity: 0.7 },
   title: { fontSize: 24, fontWeight: '700', color: '#000000', textAlign: 'center', marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center', marginBottom: 40 },
   retry: { backgroundColor: brandColor, paddingHorizontal: 48, paddingVertical: 16, borderRadius: 8, elevation: 2 },

@@ -1,0 +1,89 @@
+// The preview's one origin: the demo site owns the site's own paths ("/", "/signin", ...) and the
+// exported web app lives at /app/ with its bundle and assets under /_expo/ and /assets/.
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const siteDir = path.join(__dirname, 'site');
+
+// The site's pages by path; a query string does not change the page.
+const sitePages = { '/': 'index.html', '/signin': 'signin.html', '/signup': 'signup.html', '/post': 'post.html' };
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+// A web view on the phone runs the app's scripts in each page before the page's own. A frame has
+// no such hook, so every site page starts by telling its frame element that a new document began;
+// the app's frame web view answers synchronously, before the page's own scripts run.
+const documentStartHook =
+  "<script>window.frameElement && window.frameElement.dispatchEvent(new Event('kavuno:documentstart'));</script>";
+
+/** The file a request names inside `root`, or undefined when the path would leave it. */
+function fileUnder(root, requestPath) {
+  const file = path.join(root, decodeURIComponent(requestPath));
+  return file.startsWith(root + path.sep) ? file : undefined;
+}
+
+function appFile(appDir, pathname) {
+  if (pathname === '/app' || pathname === '/app/') return path.join(appDir, 'index.html');
+  if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) return fileUnder(appDir, pathname);
+  return undefined;
+}
+
+function siteFile(pathname) {
+  const page = sitePages[pathname];
+  return page ? path.join(siteDir, page) : fileUnder(siteDir, pathname);
+}
+
+function send(response, status, type, body) {
+  response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  response.end(body);
+}
+
+function handler(appDir) {
+  return (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://preview');
+    // Neither the app nor the site has an icon; answering keeps the browser console quiet.
+    if (pathname === '/favicon.ico') {
+      response.writeHead(204).end();
+      return;
+    }
+    const fromApp = appFile(appDir, pathname);
+    const file = fromApp ?? siteFile(pathname);
+    fs.readFile(file ?? '', (error, body) => {
+      if (error) {
+        send(response, 404, contentTypes['.html'], `<!doctype html><head>${documentStartHook}<title>Not found</title></head><p>Nothing at ${pathname.replace(/[<&]/g, '')}</p>`);
+        return;
+      }
+      const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';
+      const page = !fromApp && type === contentTypes['.html'];
+      send(response, 200, type, page ? body.toString('utf8').replace('<head>', `<head>${documentStartHook}`) : body);
+    });
+  };
+}
+
+/** Serves the exported app of `appDir` and the demo site on `port` (0: any free port). */
+function startPreviewServer({ appDir, port = 0, host = '127.0.0.1' }) {
+  const server = http.createServer(handler(path.resolve(appDir)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const origin = `http://${host}:${server.address().port}`;
+      const close = () =>
+        new Promise((done) => {
+          server.close(done);
+          server.closeAllConnections();
+        });
+      resolve({ origin, appUrl: `${origin}/app/`, close });
+    });
+  });
+}
+
+module.exports = { startPreviewServer };

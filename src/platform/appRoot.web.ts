@@ -1,0 +1,12 @@
+import { registerRootComponent } from 'expo';
+import { createElement, type ComponentType } from 'react';
+
+import { PreviewShell } from './preview/PreviewShell';
+
+// A .ts file like its Android sibling: the bundler looks for the web variant under each extension
+// in turn, so an appRoot.web.tsx would lose to appRoot.ts.
+
+/** Hands the root component to the engine; in the browser preview it shows inside a phone frame. */
+export function registerRoot(root: ComponentType): void {
+  registerRootComponent(() => createElement(PreviewShell, null, createElement(root)));
+}

@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { onboardingCompleteKey, siteOrigin } from '../../config';
+import { detach } from '../debugLog';
+import {
+  appLeft,
+  connectionChanges,
+  currentPreviewConnection,
+  deepLinks,
+  notificationTaps,
+  pressBackKey,
+  setPreviewOnline,
+} from './previewDevice';
+
+// A phone's logical size, the Android reference device of the preview.
+const phone = { width: 412, height: 915 };
+
+/** The browser preview: the app in a phone-sized frame, and a panel that plays the outside world. */
+export function PreviewShell({ children }: { children: ReactNode }) {
+  const [left, setLeft] = useState(false);
+  useEffect(() => appLeft.listen(() => setLeft(true)), []);
+  return (
+    <View style={styles.page}>
+      <View style={styles.phone} testID="phone">
+        {left ? <LeftNotice /> : children}
+      </View>
+      <PreviewPanel />
+    </View>
+  );
+}
+
+function LeftNotice() {
+  return (
+    <View style={styles.left} testID="app-left">
+      <Text style={styles.leftText}>The back key left the app.</Text>
+      <PanelButton label="Open the app again" onPress={() => window.location.reload()} />
+    </View>
+  );
+}
+
+function PreviewPanel() {
+  const online = useSyncExternalStore(connectionChanges.listen, currentPreviewConnection) !== 'none';
+  const [tapUrl, setTapUrl] = useState(`${siteOrigin}/post?id=7&theme=kavuno_pro`);
+  const [linkUrl, setLinkUrl] = useState(`${siteOrigin}/post?id=12&theme=kavuno_pro`);
+
+  const resetFirstRun = () => {
+    // The preference store loads once per start: start afresh without the flag.
+    detach(AsyncStorage.removeItem(onboardingCompleteKey).then(() => window.location.reload()));
+  };
+
+  return (
+    <View style={styles.panel} testID="preview-panel">
+      <Text style={styles.heading}>Kavuno preview</Text>
+      <Text style={styles.label}>Connection: {online ? 'online' : 'offline'}</Text>
+      <PanelButton label={online ? 'Go offline' : 'Go online'} onPress={() => setPreviewOnline(!online)} />
+      <Text style={styles.label}>{'Notification tap, its "url"'}</Text>
+      <TextInput style={styles.field} value={tapUrl} onChangeText={setTapUrl} testID="tap-url" />
+      <PanelButton label="Tap notification" onPress={() => notificationTaps.emit({ additionalData: { url: tapUrl } })} />
+      <Text style={styles.label}>Deep link</Text>
+      <TextInput style={styles.field} value={linkUrl} onChangeText={setLinkUrl} testID="deep-link-url" />
+      <PanelButton label="Send deep link" onPress={() => deepLinks.emit(linkUrl)} />
+      <Text style={styles.label}>Keys and storage</Text>
+      <PanelButton label="Back" onPress={pressBackKey} />
+      <PanelButton label="Reset first run" onPress={resetFirstRun} />
+    </View>
+  );
+}
+
+function PanelButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 24,
+    padding: 24,
+    backgroundColor: '#2B2F2C',
+    overflow: 'scroll',
+  },
+  phone: { ...phone, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  left: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  leftText: { fontSize: 16, color: '#000000' },
+  panel: { width: 300, padding: 16, gap: 8, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 4 },
+  label: { fontSize: 13, color: '#444444', marginTop: 8 },
+  field: { borderWidth: 1, borderColor: '#BBBBBB', borderRadius: 4, padding: 6, fontSize: 12 },
+  button: { backgroundColor: '#E8EDEA', borderRadius: 4, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'center' },
+  buttonLabel: { fontSize: 14, color: '#1D2420' },
+});

@@ -1,0 +1,60 @@
+import type { ConnectionType } from '../connectivity';
+import type { NotificationTap } from '../push';
+
+// What a phone delivers to the app from outside, played in the browser preview: the connection,
+// notification taps, deep links from the host activity and the back key. The preview panel drives
+// these; the web siblings of the platform adapters listen to them.
+
+type Listener<Value> = (value: Value) => void;
+
+class PreviewEvents<Value> {
+  private readonly listeners = new Set<Listener<Value>>();
+
+  listen = (listener: Listener<Value>): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  emit(value: Value): void {
+    this.listeners.forEach((listener) => listener(value));
+  }
+}
+
+let connection: ConnectionType = 'wifi';
+export const connectionChanges = new PreviewEvents<ConnectionType>();
+
+export function currentPreviewConnection(): ConnectionType {
+  return connection;
+}
+
+export function setPreviewOnline(online: boolean): void {
+  const type: ConnectionType = online ? 'wifi' : 'none';
+  if (type === connection) return;
+  connection = type;
+  connectionChanges.emit(type);
+}
+
+export const notificationTaps = new PreviewEvents<NotificationTap>();
+export const deepLinks = new PreviewEvents<string>();
+
+// The back key goes to the newest interceptor; with none, it leaves the app as on the phone.
+const backInterceptors: (() => void)[] = [];
+export const appLeft = new PreviewEvents<void>();
+
+export function interceptBackKey(intercept: () => void): () => void {
+  backInterceptors.push(intercept);
+  return () => {
+    const index = backInterceptors.lastIndexOf(intercept);
+    if (index >= 0) backInterceptors.splice(index, 1);
+  };
+}
+
+export function pressBackKey(): void {
+  const newest = backInterceptors[backInterceptors.length - 1];
+  if (newest) newest();
+  else leaveApp();
+}
+
+export function leaveApp(): void {
+  appLeft.emit();
+}

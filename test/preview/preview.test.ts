@@ -1,0 +1,202 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { exportWebApp } from '../../preview/exportApp';
+import { startPreviewServer } from '../../preview/server';
+import { describeInChromium, launchChromium } from '../engine/chromium';
+
+// A first launch in the browser preview, walked as a user would, one step after the other. Each
+// screen is also saved as a picture in build/preview-screens for a person to look at.
+
+const projectDir = path.resolve(__dirname, '../..');
+const screensDir = path.join(projectDir, 'build', 'preview-screens');
+const phoneSize = { width: 412, height: 915 };
+const position = { latitude: 52.52, longitude: 13.405 };
+// The push client's stand-in identifier in src/platform/push.web.ts.
+const previewSubscriptionId = '0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90';
+
+describeInChromium('the app in the browser preview', () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof startPreviewServer>>;
+  let appDir: string;
+  let page: Page;
+  const debugLog: string[] = [];
+
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-preview-'));
+    exportWebApp(projectDir, appDir);
+    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
+    const context = await browser.newContext({
+      viewport: { width: 800, height: 1000 },
+      permissions: ['geolocation'],
+      geolocation: position,
+    });
+    page = await context.newPage();
+    page.on('console', (message) => debugLog.push(message.text()));
+    fs.mkdirSync(screensDir, { recursive: true });
+  }, 180_000);
+
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+    if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  const site = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;
+  const screen = (testId: string) => page.getByTestId(testId);
+  const frame = () => page.frameLocator('iframe');
+  const panelButton = (label: string) => page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
+
+  async function saveScreen(name: string): Promise<void> {
+    const file = path.join(screensDir, `${name}.png`);
+    const picture = await screen('phone').screenshot({ path: file });
+    // A PNG tells its width and height at bytes 16 and 20.
+    expect({ width: picture.readUInt32BE(16), height: picture.readUInt32BE(20) }).toEqual(phoneSize);
+  }
+
+  function siteUrl(): Promise<string | undefined> {
+    return page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.href);
+  }
+
+  /** Waits until the web view has loaded `url`, then checks it. */
+  async function expectSiteAt(url: string): Promise<void> {
+    await page
+      .waitForFunction((expected) => {
+        const view = document.querySelector('iframe')?.contentWindow;
+        return view?.location.href === expected && view.document.readyState === 'complete';
+      }, url, { timeout: 10_000 })
+      .catch(() => undefined);
+    expect(await siteUrl()).toBe(url);
+  }
+
+  /** Clicks a link of the page and tells whether the app cancelled it. */
+  async function clickLink(label: string): Promise<{ cancelled: boolean }> {
+    const view = page.frames().find((candidate) => candidate.parentFrame() !== null);
+    if (!view) throw new Error('no web view frame');
+    const cancelled = await view.evaluate((text) => {
+      const link = Array.from(document.querySelectorAll('a')).find((candidate) => candidate.textContent === text);
+      if (!link) throw new Error(`no link "${text}"`);
+      // A listener on the way back up sees what the app's listener decided on the way down.
+      let prevented = false;
+      document.addEventListener('click', (event) => (prevented = event.defaultPrevented), { once: true });
+      link.click();
+      return prevented;
+    }, label);
+    return { cancelled };
+  }
+
+  test('the splash shows in the brand colour for about 2 seconds, then the welcome screen', async () => {
+    await page.goto(server.appUrl);
+    await screen('splash-screen').waitFor();
+    const splashShown = Date.now();
+    expect(await screen('splash-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(52, 168, 83)',
+    );
+    await saveScreen('splash');
+
+    await screen('onboarding-screen').waitFor({ timeout: 10_000 });
+    expect(Date.now() - splashShown).toBeGreaterThanOrEqual(1500);
+    await expect(screen('splash-screen').count()).resolves.toBe(0);
+  });
+
+  test('the welcome screen shows its headline and three buttons', async () => {
+    const welcome = screen('onboarding-screen');
+    await expect(welcome.getByText('Connect with people and').textContent()).resolves.toBe(
+      'Connect with people and\ngrow your business',
+    );
+    const buttons = await welcome.getByRole('button').allTextContents();
+    expect(buttons).toEqual(['Login', 'Guest Mode', 'Register']);
+    await page.waitForLoadState('networkidle');
+    await saveScreen('welcome');
+  });
+
+  test('Login opens the sign-in page, which gets the identifier, the cookies and the console bridge', async () => {
+    await screen('onboarding-screen').getByRole('button', { name: 'Login' }).click();
+    await screen('webview-screen').waitFor();
+    await expectSiteAt(site('/signin?&theme=kavuno_pro'));
+
+    const handedOver = async (name: string) => frame().locator(`.handoff-row[data-name="${name}"] dd`).textContent();
+    await frame().getByText('android').waitFor();
+    await frame().getByText(previewSubscriptionId).waitFor();
+    await expect(handedOver('Cookie DEVICE')).resolves.toBe('android');
+    await expect(handedOver('Cookie lat')).resolves.toBe('52.52');
+    await expect(handedOver('Cookie long')).resolves.toBe('13.405');
+    await expect(handedOver('Push identifier')).resolves.toBe(previewSubscriptionId);
+    await expect(handedOver('User agent')).resolves.toBe(await page.evaluate(() => navigator.userAgent));
+    expect(debugLog).toEqual(
+      expect.arrayContaining([
+        `OneSignal User ID: ${previewSubscriptionId}`,
+        'Console: Demo site: Sign in page loaded',
+        'Console: Demo site: push identifier received',
+      ]),
+    );
+    await saveScreen('site');
+  });
+
+  test('links to the phone and mail apps are cancelled; the site’s own links open in the web view', async () => {
+    await expect(clickLink('Call support')).resolves.toEqual({ cancelled: true });
+    await expect(clickLink('Email us')).resolves.toEqual({ cancelled: true });
+    await expectSiteAt(site('/signin?&theme=kavuno_pro'));
+
+    await expect(clickLink('Create an account')).resolves.toEqual({ cancelled: false });
+    await expectSiteAt(site('/signup?theme=kavuno_pro'));
+  });
+
+  test('the first-run flag is kept across a reload: the splash leads to the start page', async () => {
+    await page.reload();
+    await screen('splash-screen').waitFor();
+    await screen('webview-screen').waitFor({ timeout: 10_000 });
+    await expectSiteAt(site('/?theme=kavuno_pro'));
+    expect(debugLog.filter((line) => line === 'Console: Demo site: Home page loaded')).toHaveLength(1);
+  });
+
+  test('a deep link opens in the web view; the back key walks its history, then leaves the app', async () => {
+    await expect(clickLink('Sign in')).resolves.toEqual({ cancelled: false });
+    await expectSiteAt(site('/signin?theme=kavuno_pro'));
+    await page.getByTestId('deep-link-url').fill(site('/post?id=12&theme=kavuno_pro'));
+    await panelButton('Send deep link').click();
+    await expectSiteAt(site('/post?id=12&theme=kavuno_pro'));
+
+    await panelButton('Back').click();
+    await expectSiteAt(site('/signin?theme=kavuno_pro'));
+    await panelButton('Back').click();
+    await expectSiteAt(site('/?theme=kavuno_pro'));
+    await panelButton('Back').click();
+    await screen('app-left').waitFor();
+  });
+
+  test('offline shows the offline screen, Retry keeps it while offline, and online brings the site back', async () => {
+    await page.getByRole('button', { name: 'Open the app again' }).click();
+    await screen('webview-screen').waitFor({ timeout: 10_000 });
+    await expectSiteAt(site('/?theme=kavuno_pro'));
+
+    await panelButton('Go offline').click();
+    const offline = screen('no-internet-screen');
+    await offline.waitFor();
+    await expect(offline.getByText('No Internet Connection').count()).resolves.toBe(1);
+    await expect(offline.getByText('Please check your internet connection and try again.').count()).resolves.toBe(1);
+    await saveScreen('offline');
+
+    await offline.getByRole('button', { name: 'Retry' }).click();
+    await expect(offline.isVisible()).resolves.toBe(true);
+
+    await panelButton('Go online').click();
+    await screen('webview-screen').waitFor();
+    await expectSiteAt(site('/?theme=kavuno_pro'));
+  });
+
+  test('a notification tap opens the page its "url" names', async () => {
+    await page.getByTestId('tap-url').fill(site('/post?id=7&theme=kavuno_pro'));
+    await panelButton('Tap notification').click();
+    await expectSiteAt(site('/post?id=7&theme=kavuno_pro'));
+    await frame().getByText('Post 7').waitFor();
+  });
+
+  test('resetting the first-run flag brings the welcome screen back after the splash', async () => {
+    await panelButton('Reset first run').click();
+    await screen('splash-screen').waitFor();
+    await screen('onboarding-screen').waitFor({ timeout: 10_000 });
+  });
+});
