@@ -1,7 +1,6 @@
-import { Linking } from 'react-native';
-
 import { nativeChannelPrefix } from '../config';
 import { logUncaughtFailure } from './debugLog';
+import { onLinkReceived } from './linkEvents';
 import { paintSystemBars, type SystemUiColors } from './systemBars';
 
 export const deepLinkChannel = `${nativeChannelPrefix}/deep_link`;
@@ -18,8 +17,7 @@ export function setChannelHandler(channel: string, handler: ChannelCallHandler):
   handlers.set(channel, handler);
   if (channel === deepLinkChannel && !linksForwarded) {
     linksForwarded = true;
-    // The host activity hands each VIEW intent it receives to the engine as a link event.
-    Linking.addEventListener('url', ({ url }) => deliverCall(deepLinkChannel, 'onDeepLink', url));
+    onLinkReceived((url) => deliverCall(deepLinkChannel, 'onDeepLink', url));
   }
 }
 

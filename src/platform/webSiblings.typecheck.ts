@@ -7,9 +7,9 @@ type Holds<Check extends true> = Check;
 export type WebSiblingsMatch = [
   Holds<Same<typeof import('./appRoot.web'), typeof import('./appRoot')>>,
   Holds<Same<typeof import('./backKey.web'), typeof import('./backKey')>>,
-  Holds<Same<typeof import('./channels.web'), typeof import('./channels')>>,
   Holds<Same<typeof import('./connectivity.web'), typeof import('./connectivity')>>,
   Holds<Same<typeof import('./cookies.web'), typeof import('./cookies')>>,
+  Holds<Same<typeof import('./linkEvents.web'), typeof import('./linkEvents')>>,
   Holds<Same<typeof import('./orientation.web'), typeof import('./orientation')>>,
   Holds<Same<typeof import('./permissions.web'), typeof import('./permissions')>>,
   Holds<Same<typeof import('./push.web'), typeof import('./push')>>,
