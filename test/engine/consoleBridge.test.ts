@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import { consoleBridgeScript, consoleMessageFromBridge } from '../../src/platform/consoleBridge';
-import { describeInChromium, launchChromium } from './chromium';
-import { startTestSite, type TestSite } from './testSite';
+import { describeInChromium } from './chromium';
+import { useBrowserAndSite } from './testSite';
 
 // Console calls the test page makes while it loads, with the text the log line must carry.
 const consoleCalls = [
@@ -31,18 +29,10 @@ const pages = {
 const playwrightTypes: Record<string, string> = { log: 'log', info: 'info', warn: 'warning', error: 'error', debug: 'debug' };
 
 describeInChromium('the console bridge in a real page', () => {
-  let browser: Browser;
-  let site: TestSite;
-
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchChromium(), startTestSite(pages)]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), site?.close()]);
-  });
+  const env = useBrowserAndSite(pages);
 
   test('turns each console call of every level into one line and still logs it, ignoring the page’s own messages', async () => {
-    const page = await browser.newPage();
+    const page = await env.browser.newPage();
     const shownTypes: string[] = [];
     page.on('console', (message) => shownTypes.push(message.type()));
     await page.addInitScript(() => {
@@ -51,7 +41,7 @@ describeInChromium('the console bridge in a real page', () => {
     });
     await page.addInitScript(consoleBridgeScript);
 
-    await page.goto(`${site.origin}/console.html`);
+    await page.goto(`${env.site.origin}/console.html`);
     const posted = (await page.evaluate('window.posted')) as string[];
 
     expect(posted.map(consoleMessageFromBridge)).toEqual([

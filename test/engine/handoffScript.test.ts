@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildHandoffScript } from '../../src/handoffScript';
-import { describeInChromium, launchChromium } from './chromium';
-import { startTestSite, type TestSite } from './testSite';
+import { describeInChromium } from './chromium';
+import { useBrowserAndSite } from './testSite';
 
 // The site origin is the local test server's, known once it listens; read at each build.
 let mockSiteOrigin = '';
@@ -38,22 +38,17 @@ const identifiers: [string, string][] = [
 ];
 
 describeInChromium('the hand-off script in a real page', () => {
-  let browser: Browser;
-  let site: TestSite;
+  const env = useBrowserAndSite(pages);
   let page: Page;
   let dialogs: string[];
   let pageErrors: string[];
 
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchChromium(), startTestSite(pages)]);
-    mockSiteOrigin = site.origin;
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), site?.close()]);
+  beforeAll(() => {
+    mockSiteOrigin = env.site.origin;
   });
 
   beforeEach(async () => {
-    page = await browser.newPage();
+    page = await env.browser.newPage();
     dialogs = [];
     pageErrors = [];
     page.on('dialog', (dialog) => {
@@ -65,7 +60,7 @@ describeInChromium('the hand-off script in a real page', () => {
   afterEach(() => page.close());
 
   test.each(identifiers)('hands over %s exactly once and runs nothing else', async (_, id) => {
-    await page.goto(`${site.origin}/with-function.html`);
+    await page.goto(`${env.site.origin}/with-function.html`);
     await page.evaluate(buildHandoffScript(id));
 
     expect(await page.evaluate('window.handoffCalls')).toEqual([id]);
@@ -75,14 +70,14 @@ describeInChromium('the hand-off script in a real page', () => {
   });
 
   test('does nothing, and fails nothing, on a page without the function', async () => {
-    await page.goto(`${site.origin}/without-function.html`);
+    await page.goto(`${env.site.origin}/without-function.html`);
 
     await expect(page.evaluate(buildHandoffScript('some-id'))).resolves.toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 
   test('gives nothing to a page of another origin, even one that defines the function', async () => {
-    await page.goto(`${site.otherOrigin}/with-function.html`);
+    await page.goto(`${env.site.otherOrigin}/with-function.html`);
     await page.evaluate(buildHandoffScript('some-id'));
 
     expect(await page.evaluate('window.handoffCalls')).toEqual([]);

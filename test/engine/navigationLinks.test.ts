@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import { navigationPolicy } from '../../src/navigationPolicy';
-import { describeInChromium, launchChromium } from './chromium';
-import { startTestSite, type TestSite } from './testSite';
+import { describeInChromium } from './chromium';
+import { useBrowserAndSite } from './testSite';
 
 // Each link, and the decision for the navigation its click puts up. The decision is made on the
 // URL the engine navigates to, not on the text of the href: the engine lowercases the scheme, so a
@@ -26,23 +24,15 @@ const pages = {
 };
 
 describeInChromium('the navigation policy on real link clicks', () => {
-  let browser: Browser;
-  let site: TestSite;
-
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchChromium(), startTestSite(pages)]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), site?.close()]);
-  });
+  const env = useBrowserAndSite(pages);
 
   test.each(links.map((link, index) => ({ ...link, index })))(
     '$href navigates to $navigatesTo: $decision',
     async ({ index, navigatesTo, decision }) => {
       // A fresh page for each click: Chromium launches one external scheme per page at most.
-      const page = await browser.newPage();
+      const page = await env.browser.newPage();
       await page.route('https://example.com/**', (route) => route.abort());
-      await page.goto(`${site.origin}/links.html`);
+      await page.goto(`${env.site.origin}/links.html`);
 
       const [navigation] = await Promise.all([
         page.waitForRequest((request) => request.isNavigationRequest()),

@@ -1,6 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+
 export interface TestSite {
   /** The origin the tests treat as the site. */
   origin: string;
@@ -31,4 +35,16 @@ export async function startTestSite(pages: Record<string, string>): Promise<Test
       await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
     },
   };
+}
+
+/** Chromium and a test site for the surrounding describe block, started before it and stopped after. */
+export function useBrowserAndSite(pages: Record<string, string>): { browser: Browser; site: TestSite } {
+  const shared = {} as { browser: Browser; site: TestSite };
+  beforeAll(async () => {
+    [shared.browser, shared.site] = await Promise.all([launchChromium(), startTestSite(pages)]);
+  });
+  afterAll(async () => {
+    await Promise.all([shared.browser?.close(), shared.site?.close()]);
+  });
+  return shared;
 }
