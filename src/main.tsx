@@ -17,7 +17,7 @@ export { navigatorKey };
 const pushLogLevel = 6;
 
 /** Opens the page a tapped notification names, in place of whatever screen shows. */
-export function handleNotificationTap(tap: push.NotificationTap): void {
+function handleNotificationTap(tap: push.NotificationTap): void {
   const url = tap.additionalData?.url;
   if (typeof url !== 'string') return;
   if (navigatorExists()) replaceScreen('WebView', { url });
@@ -31,7 +31,7 @@ export async function initializeOneSignal(): Promise<void> {
 }
 
 /** Push set-up, bar style and orientation; a failing step is logged and start-up goes on. */
-export async function startUp(): Promise<void> {
+async function startUp(): Promise<void> {
   try {
     await initializeOneSignal();
   } catch (error) {

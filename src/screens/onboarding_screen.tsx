@@ -9,9 +9,9 @@ import { openPreferences } from '../platform/preferences';
 import { replaceScreen } from '../platform/screenStack';
 import { useTreePosition } from './screenState';
 
-export const loginPath = '/signin?';
-export const guestPath = '/?';
-export const registerPath = '/signup?';
+const loginPath = '/signin?';
+const guestPath = '/?';
+const registerPath = '/signup?';
 
 export async function _completeOnboarding(position: { readonly mounted: boolean }, pathText: string): Promise<void> {
   const preferences = await openPreferences();
