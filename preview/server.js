@@ -25,9 +25,15 @@ const contentTypes = {
 const documentStartHook =
   "<script>window.frameElement && window.frameElement.dispatchEvent(new Event('kavuno:documentstart'));</script>";
 
-/** The file a request names inside `root`, or undefined when the path would leave it. */
+/** The file a request names inside `root`, or undefined when the path is malformed or would leave it. */
 function fileUnder(root, requestPath) {
-  const file = path.join(root, decodeURIComponent(requestPath));
+  let decoded;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  const file = path.join(root, decoded);
   return file.startsWith(root + path.sep) ? file : undefined;
 }
 
