@@ -5,6 +5,8 @@ const http = require('node:http');
 const path = require('node:path');
 
 const siteDir = path.join(__dirname, 'site');
+// Roboto, the phone's own font, for the app's text: the faces and their style sheets.
+const robotoDir = path.dirname(require.resolve('@fontsource/roboto/package.json'));
 
 // The site's pages by path; a query string does not change the page.
 const sitePages = { '/': 'index.html', '/signin': 'signin.html', '/signup': 'signup.html', '/post': 'post.html' };
@@ -17,6 +19,8 @@ const contentTypes = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
 };
 
 // A web view on the phone runs the app's scripts in each page before the page's own. A frame has
@@ -37,9 +41,12 @@ function fileUnder(root, requestPath) {
   return file.startsWith(root + path.sep) ? file : undefined;
 }
 
+const robotoPath = '/app/fonts/roboto/';
+
 function appFile(appDir, pathname) {
   if (pathname === '/app' || pathname === '/app/') return path.join(appDir, 'index.html');
   if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) return fileUnder(appDir, pathname);
+  if (pathname.startsWith(robotoPath)) return fileUnder(robotoDir, pathname.slice(robotoPath.length));
   return undefined;
 }
 

@@ -293,6 +293,7 @@ export const fakeSystemBars: typeof SystemBars = {
   applySystemBarStyle: (style) => void device.systemBars.styles.push(style),
   paintSystemBars: (colors) => void device.systemBars.painted.push(colors),
   SystemBarAreas: ({ children }: { children: ReactNode }) => <>{children}</>,
+  useSystemBarIconStyle: () => 'light',
 };
 
 export const fakeChannels: typeof Channels = {

@@ -2,11 +2,13 @@ import { registerRootComponent } from 'expo';
 import { createElement, type ComponentType } from 'react';
 
 import { PreviewShell } from './preview/PreviewShell';
+import { loadRobotoFont } from './preview/robotoFont';
 
 // A .ts file like its Android sibling: the bundler looks for the web variant under each extension
 // in turn, so an appRoot.web.tsx would lose to appRoot.ts.
 
 /** Hands the root component to the engine; in the browser preview it shows inside a phone frame. */
 export function registerRoot(root: ComponentType): void {
+  loadRobotoFont();
   registerRootComponent(() => createElement(PreviewShell, null, createElement(root)));
 }

@@ -2,9 +2,10 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SystemBarStyle } from '../config';
+import { SafeAreaProvider } from './safeArea';
 
 /** What the host is asked to paint, colours as unsigned 32-bit ARGB. */
 export interface SystemUiColors {
@@ -18,7 +19,10 @@ interface BarColors {
   navigationBar: string;
 }
 
+type IconStyle = 'light' | 'dark';
+
 let barColors: BarColors = { statusBar: 'transparent', navigationBar: 'transparent' };
+let barIconStyle: IconStyle = 'light';
 const listeners = new Set<() => void>();
 
 function setBarColors(colors: BarColors): void {
@@ -31,7 +35,9 @@ function cssColor(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
-function setIconStyle(iconStyle: 'light' | 'dark'): void {
+// Every caller paints the bars' colours next, which tells the listeners.
+function setIconStyle(iconStyle: IconStyle): void {
+  barIconStyle = iconStyle;
   setStatusBarStyle(iconStyle);
   // The navigation bar names its style after the bar: a "dark" bar carries light icons. Only
   // Android has one; the browser preview shares this file.
@@ -64,6 +70,11 @@ export function SystemBarAreas({ children }: { children: ReactNode }) {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** The icon style last asked of both bars; the preview's phone frame draws the system's icons in it. */
+export function useSystemBarIconStyle(): IconStyle {
+  return useSyncExternalStore(subscribe, () => barIconStyle);
 }
 
 function PaintedBars({ children }: { children: ReactNode }) {

@@ -13,6 +13,8 @@ export type WebSiblingsMatch = [
   Holds<Same<typeof import('./orientation.web'), typeof import('./orientation')>>,
   Holds<Same<typeof import('./permissions.web'), typeof import('./permissions')>>,
   Holds<Same<typeof import('./push.web'), typeof import('./push')>>,
+  Holds<Same<typeof import('./raisedShadow.web'), typeof import('./raisedShadow')>>,
+  Holds<Same<typeof import('./safeArea.web'), typeof import('./safeArea')>>,
   Holds<Same<typeof import('./webview.web'), typeof import('./webview')>>,
   Holds<Same<typeof import('../buildSettings.web'), typeof import('../buildSettings')>>,
 ];

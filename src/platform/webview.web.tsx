@@ -2,13 +2,15 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { consoleBridgeScript, consoleMessageFromBridge } from './consoleBridge';
+import { webViewSettings } from './webViewSettings';
 import type { SiteWebViewProps, WebViewController } from './webViewTypes';
 
 export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './webViewTypes';
 
 // The browser preview's web view: a frame that shows the demo site, which the preview server serves
-// from the app's own origin so that the app can reach into its pages. The browser keeps its own
-// user agent, and there is no pull gesture inside a frame: pull-to-refresh does not show here.
+// from the app's own origin so that the app can reach into its pages. Pages read the app's user
+// agent; the browser's own still goes out with the frame's requests. There is no pull gesture
+// inside a frame: pull-to-refresh does not show here.
 
 /** What the app uses of a page window; TypeScript's DOM library has no Navigation API yet. */
 interface PageWindow extends Window {
@@ -56,11 +58,13 @@ class FrameWebView implements WebViewController {
     }
   }
 
-  // Runs before the new page's own scripts: the console bridge and the navigation decisions go in.
+  // Runs before the new page's own scripts: the user agent, the console bridge and the navigation
+  // decisions go in.
   private documentStarted = (): void => {
     const page = this.page();
     if (!page) return;
     this.startedDocument = page.document;
+    Object.defineProperty(page.navigator, 'userAgent', { value: webViewSettings.userAgent, configurable: true });
     page.ReactNativeWebView = { postMessage: this.receiveMessage };
     page.eval(consoleBridgeScript);
     page.document.addEventListener('click', this.decideLink, true);

@@ -4,6 +4,7 @@ import noInternet from '../../assets/no_internet.svg';
 import { brandColor } from '../config';
 import { detach } from '../platform/debugLog';
 import { TintedImage } from '../platform/images';
+import { raisedButtonShadow } from '../platform/raisedShadow';
 
 /** Shown in place of the site while the device has no connection. */
 export function NoInternetScreen({ onRetry }: { onRetry(): Promise<void> }) {
@@ -14,7 +15,7 @@ export function NoInternetScreen({ onRetry }: { onRetry(): Promise<void> }) {
       <Text style={styles.message}>Please check your internet connection and try again.</Text>
       <Pressable
         accessibilityRole="button"
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.retry, raisedButtonShadow, pressed && styles.pressed]}
         onPress={() => detach(onRetry())}
       >
         <Text style={styles.retryLabel}>Retry</Text>
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
   picture: { width: 200, height: 200, marginBottom: 40, opacity: 0.7 },
   title: { fontSize: 24, fontWeight: '700', color: '#000000', textAlign: 'center', marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center', marginBottom: 40 },
-  retry: { backgroundColor: brandColor, paddingHorizontal: 48, paddingVertical: 16, borderRadius: 8, elevation: 2 },
+  retry: { backgroundColor: brandColor, paddingHorizontal: 48, paddingVertical: 16, borderRadius: 8 },
   pressed: { opacity: 0.85 },
   retryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

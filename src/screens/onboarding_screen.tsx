@@ -20,10 +20,11 @@ export async function _completeOnboarding(position: { readonly mounted: boolean 
   replaceScreen('WebView', { url: `${siteOrigin}${pathText}&theme=kavuno_pro` });
 }
 
-function EntryButton({ label, pathText, style, position }: {
+function EntryButton({ label, pathText, style, outlined = false, position }: {
   label: string;
   pathText: string;
   style: ViewStyle | ViewStyle[];
+  outlined?: boolean;
   position: { readonly mounted: boolean };
 }) {
   return (
@@ -33,6 +34,7 @@ function EntryButton({ label, pathText, style, position }: {
       onPress={() => detach(_completeOnboarding(position, pathText))}
     >
       <Text style={styles.buttonLabel}>{label}</Text>
+      {outlined && <View style={styles.outline} />}
     </Pressable>
   );
 }
@@ -51,7 +53,7 @@ export function OnboardingScreen() {
         <Text style={styles.headline}>{'Connect with people and\ngrow your business'}</Text>
         <View style={styles.row}>
           <EntryButton label="Login" pathText={loginPath} style={[styles.filled, styles.inRow]} position={position} />
-          <EntryButton label="Guest Mode" pathText={guestPath} style={[styles.outlined, styles.inRow]} position={position} />
+          <EntryButton label="Guest Mode" pathText={guestPath} style={[styles.outlined, styles.inRow]} outlined position={position} />
         </View>
         <EntryButton label="Register" pathText={registerPath} style={styles.filled} position={position} />
       </View>
@@ -68,8 +70,10 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 16, borderRadius: 8, alignItems: 'center', elevation: 0 },
   inRow: { flex: 1 },
   filled: { backgroundColor: brandColor },
-  // React Native draws borders inside the edge.
-  outlined: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderColor: '#FFFFFF', borderWidth: 1.5 },
+  outlined: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  // A border takes layout space: the outline is a layer over the button, drawn inside its edge, so
+  // the button keeps the size of the filled ones.
+  outline: { ...StyleSheet.absoluteFill, borderRadius: 8, borderColor: '#FFFFFF', borderWidth: 1.5 },
   pressed: { opacity: 0.85 },
   buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

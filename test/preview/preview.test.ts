@@ -18,6 +18,18 @@ const position = { latitude: 52.52, longitude: 13.405 };
 // The push client's stand-in identifier in src/platform/push.web.ts.
 const previewSubscriptionId = '0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90';
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Layout numbers to a tenth of a pixel: the browser lays out in fractions of a pixel. */
+function tenths(value: number): number {
+  return Math.round(value * 10) / 10 || 0;
+}
+
 describeInChromium('the app in the browser preview', () => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
@@ -48,6 +60,28 @@ describeInChromium('the app in the browser preview', () => {
   const screen = (testId: string) => page.getByTestId(testId);
   const frame = () => page.frameLocator('iframe');
   const panelButton = (label: string) => page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
+
+  async function boxOf(locator: ReturnType<typeof screen>): Promise<Box> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not shown');
+    return box;
+  }
+
+  /** Where `locator` lies inside the phone's screen, in logical pixels. */
+  async function placeOnPhone(locator: ReturnType<typeof screen>): Promise<{ top: number; bottom: number }> {
+    const [phone, box] = await Promise.all([boxOf(screen('phone')), boxOf(locator)]);
+    return { top: tenths(box.y - phone.y), bottom: tenths(box.y + box.height - phone.y) };
+  }
+
+  /** The colour painted at a point of the phone's screen, seen through the system's bar icons. */
+  function paintedAt(point: { x: number; y: number }): Promise<string> {
+    return screen('phone').evaluate((phone, { x, y }) => {
+      const origin = phone.getBoundingClientRect();
+      let element = document.elementFromPoint(origin.x + x, origin.y + y);
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+      return element ? getComputedStyle(element).backgroundColor : 'nothing';
+    }, point);
+  }
 
   async function saveScreen(name: string): Promise<void> {
     const file = path.join(screensDir, `${name}.png`);
@@ -112,19 +146,99 @@ describeInChromium('the app in the browser preview', () => {
     await saveScreen('welcome');
   });
 
+  test('the welcome screen lies between the status bar and the navigation bar, both in the brand colour', async () => {
+    await expect(placeOnPhone(screen('onboarding-screen'))).resolves.toEqual({ top: 24, bottom: 915 - 48 });
+    await expect(placeOnPhone(screen('status-bar-icons'))).resolves.toEqual({ top: 0, bottom: 24 });
+    await expect(placeOnPhone(screen('navigation-bar-icons'))).resolves.toEqual({ top: 915 - 48, bottom: 915 });
+    const brand = 'rgb(52, 168, 83)';
+    await expect(paintedAt({ x: 206, y: 12 })).resolves.toBe(brand);
+    await expect(paintedAt({ x: 206, y: 915 - 24 })).resolves.toBe(brand);
+    // The app asks for light icons on both bars.
+    await expect(screen('status-bar-icons').getByText('12:30').evaluate((clock) => getComputedStyle(clock).color)).resolves.toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+
+  test('the welcome buttons measure as laid out: equal in their row, 16 above and below every label', async () => {
+    const welcome = screen('onboarding-screen');
+    const labels = ['Login', 'Guest Mode', 'Register'];
+    const buttons = await Promise.all(labels.map((label) => boxOf(welcome.getByRole('button', { name: label, exact: true }))));
+    const texts = await Promise.all(labels.map((label) => boxOf(welcome.getByText(label, { exact: true }))));
+    const [login, guest, register] = buttons;
+
+    const aroundLabels = buttons.map((button, index) => ({
+      label: labels[index],
+      above: tenths(texts[index].y - button.y),
+      below: tenths(button.y + button.height - (texts[index].y + texts[index].height)),
+      offCentre: tenths(texts[index].x + texts[index].width / 2 - (button.x + button.width / 2)),
+    }));
+    expect(aroundLabels).toEqual(labels.map((label) => ({ label, above: 16, below: 16, offCentre: 0 })));
+
+    const phone = await boxOf(screen('phone'));
+    expect({
+      rowWidths: tenths(guest.width - login.width),
+      rowHeights: tenths(guest.height - login.height),
+      rowTops: tenths(guest.y - login.y),
+      heights: tenths(register.height - login.height),
+      gapInRow: tenths(guest.x - (login.x + login.width)),
+      gapBelowRow: tenths(register.y - (login.y + login.height)),
+      left: tenths(login.x - phone.x),
+      right: tenths(phone.x + phone.width - (guest.x + guest.width)),
+      registerWidth: tenths(register.width - (guest.x + guest.width - login.x)),
+      belowBlock: tenths(phone.y + phone.height - 48 - (register.y + register.height)),
+    }).toEqual({
+      rowWidths: 0,
+      rowHeights: 0,
+      rowTops: 0,
+      heights: 0,
+      gapInRow: 16,
+      gapBelowRow: 16,
+      left: 32,
+      right: 32,
+      registerWidth: 0,
+      belowBlock: 48,
+    });
+  });
+
+  test('text is set in Roboto, as on the phone: the headline keeps its two lines', async () => {
+    const welcome = screen('onboarding-screen');
+    const headline = welcome.getByText('Connect with people and');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Two lines of 26 × 1.3.
+    await expect(boxOf(headline).then((box) => tenths(box.height))).resolves.toBe(67.6);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const fontsOf = async (text: ReturnType<typeof screen>) => {
+      await text.evaluate((element) => element.setAttribute('data-font-probe', ''));
+      const { root } = await cdp.send('DOM.getDocument');
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+      await text.evaluate((element) => element.removeAttribute('data-font-probe'));
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.map((font) => ({ face: font.postScriptName, served: font.isCustomFont }));
+    };
+    // The faces of the weights the styles ask for: 700 and 600.
+    await expect(fontsOf(headline)).resolves.toEqual([{ face: 'Roboto-Bold', served: true }]);
+    await expect(fontsOf(welcome.getByText('Guest Mode', { exact: true }))).resolves.toEqual([
+      { face: 'Roboto-SemiBold', served: true },
+    ]);
+    await cdp.detach();
+  });
+
   test('Login opens the sign-in page, which gets the identifier, the cookies and the console bridge', async () => {
     await screen('onboarding-screen').getByRole('button', { name: 'Login' }).click();
     await screen('webview-screen').waitFor();
     await expectSiteAt(site('/signin?&theme=kavuno_pro'));
 
     const handedOver = async (name: string) => frame().locator(`.handoff-row[data-name="${name}"] dd`).textContent();
-    await frame().getByText('android').waitFor();
+    await frame().getByText('android', { exact: true }).waitFor();
     await frame().getByText(previewSubscriptionId).waitFor();
     await expect(handedOver('Cookie DEVICE')).resolves.toBe('android');
     await expect(handedOver('Cookie lat')).resolves.toBe('52.52');
     await expect(handedOver('Cookie long')).resolves.toBe('13.405');
     await expect(handedOver('Push identifier')).resolves.toBe(previewSubscriptionId);
-    await expect(handedOver('User agent')).resolves.toBe(await page.evaluate(() => navigator.userAgent));
+    await expect(handedOver('User agent')).resolves.toBe('Kavuno-Android-App');
     expect(debugLog).toEqual(
       expect.arrayContaining([
         `OneSignal User ID: ${previewSubscriptionId}`,
@@ -181,6 +295,18 @@ describeInChromium('the app in the browser preview', () => {
 
     await offline.getByRole('button', { name: 'Retry' }).click();
     await expect(offline.isVisible()).resolves.toBe(true);
+
+    await panelButton('Go online').click();
+    await screen('webview-screen').waitFor();
+    await expectSiteAt(site('/?theme=kavuno_pro'));
+  });
+
+  test('the Retry button casts its resting shadow', async () => {
+    await panelButton('Go offline').click();
+    const retry = screen('no-internet-screen').getByRole('button', { name: 'Retry' });
+    const shadow = await retry.evaluate((button) => getComputedStyle(button).boxShadow);
+    expect(shadow).not.toBe('none');
+    expect(shadow).toContain('rgba(0, 0, 0');
 
     await panelButton('Go online').click();
     await screen('webview-screen').waitFor();

@@ -13,9 +13,8 @@ import {
   pressBackKey,
   setPreviewOnline,
 } from './previewDevice';
-
-// A phone's logical size, the Android reference device of the preview.
-const phone = { width: 412, height: 915 };
+import { phone } from './phone';
+import { SystemBarIcons } from './SystemBarIcons';
 
 /** The browser preview: the app in a phone-sized frame, and a panel that plays the outside world. */
 export function PreviewShell({ children }: { children: ReactNode }) {
@@ -25,6 +24,7 @@ export function PreviewShell({ children }: { children: ReactNode }) {
     <View style={styles.page}>
       <View style={styles.phone} testID="phone">
         {left ? <LeftNotice /> : children}
+        <SystemBarIcons />
       </View>
       <PreviewPanel />
     </View>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#2B2F2C',
     overflow: 'scroll',
   },
-  phone: { ...phone, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  phone: { width: phone.width, height: phone.height, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   left: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   leftText: { fontSize: 16, color: '#000000' },
   panel: { width: 300, padding: 16, gap: 8, borderRadius: 8, backgroundColor: '#FFFFFF' },
