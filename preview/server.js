@@ -85,6 +85,7 @@ function handler(appDir, siteProxy) {
 /**
  * Serves the exported app of `appDir` and the demo site on `port` (0: any free port); with `site`
  * (an origin) that site takes the demo site's place, its failures going to `log`.
+ * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void }} options
  */
 function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log }) {
   let origin;
