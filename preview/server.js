@@ -4,6 +4,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
+const { createSiteProxy } = require('./siteProxy');
+
 const siteDir = path.join(__dirname, 'site');
 // Roboto, the phone's own font, for the app's text: the faces and their style sheets.
 const robotoDir = path.dirname(require.resolve('@fontsource/roboto/package.json'));
@@ -60,15 +62,20 @@ function send(response, status, type, body) {
   response.end(body);
 }
 
-function handler(appDir) {
+function handler(appDir, siteProxy) {
   return (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://preview');
+    const fromApp = appFile(appDir, pathname);
+    // With a site of the developer's own, every path that is not the app's goes to that site.
+    if (siteProxy && !(fromApp && fs.existsSync(fromApp))) {
+      siteProxy(request, response);
+      return;
+    }
     // Neither the app nor the site has an icon; answering keeps the browser console quiet.
     if (pathname === '/favicon.ico') {
       response.writeHead(204).end();
       return;
     }
-    const fromApp = appFile(appDir, pathname);
     const file = fromApp ?? siteFile(pathname);
     fs.readFile(file ?? '', (error, body) => {
       if (error) {
@@ -82,13 +89,19 @@ function handler(appDir) {
   };
 }
 
-/** Serves the exported app of `appDir` and the demo site on `port` (0: any free port). */
-function startPreviewServer({ appDir, port = 0, host = '127.0.0.1' }) {
-  const server = http.createServer(handler(path.resolve(appDir)));
+/**
+ * Serves the exported app of `appDir` and the demo site on `port` (0: any free port); with `site`
+ * (an origin) that site takes the demo site's place, its failures going to `log`.
+ * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void }} options
+ */
+function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log }) {
+  let origin;
+  const siteProxy = site && createSiteProxy({ site, previewOrigin: () => origin, documentStartHook, log });
+  const server = http.createServer(handler(path.resolve(appDir), siteProxy));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const origin = `http://${host}:${server.address().port}`;
+      origin = `http://${host}:${server.address().port}`;
       const close = () =>
         new Promise((done) => {
           server.close(done);

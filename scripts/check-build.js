@@ -123,6 +123,19 @@ const checks = [
     },
   },
   {
+    what: 'release builds block cleartext http; only debug builds allow it',
+    test: async () => {
+      const { androidDir, manifest } = await build.prebuild();
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+      assert.ok(!application['android:networkSecurityConfig'], 'a network security config may allow http');
+      assert.notEqual(application['android:usesCleartextTraffic'], 'true');
+      const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(androidDir, 'app', 'src', 'debug', 'AndroidManifest.xml'),
+      );
+      assert.equal(debug.manifest.application?.[0]?.$['android:usesCleartextTraffic'], 'true');
+    },
+  },
+  {
     what: 'notifications carry the app\'s small icon in the brand colour',
     test: async () => {
       const res = path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res');

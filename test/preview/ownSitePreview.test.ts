@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { exportWebApp } from '../../preview/exportApp';
+import { startPreviewServer } from '../../preview/server';
+import { describeInChromium, launchChromium } from '../engine/chromium';
+import { page as sitePage, startOwnSite, type OwnSite } from './ownSite';
+
+// `npm run preview -- --site <origin>`: the app shows a developer's own site, served by a second
+// local server, and treats its pages as it treats the site's pages on a phone.
+
+const projectDir = path.resolve(__dirname, '../..');
+// The push client's stand-in identifier in src/platform/push.web.ts.
+const previewSubscriptionId = '0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90';
+
+const handoffRecorder = `<script>
+  function saveAndroidOneSignalUserId(id) { document.getElementById('id').textContent = id; }
+</script>`;
+
+describeInChromium('the app in the preview of a site of the developer’s own', () => {
+  let browser: Browser;
+  let site: OwnSite;
+  let third: OwnSite;
+  let server: Awaited<ReturnType<typeof startPreviewServer>>;
+  let appDir: string;
+  let page: Page;
+  const debugLog: string[] = [];
+
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-preview-'));
+    exportWebApp(projectDir, appDir);
+    third = await startOwnSite({
+      '/elsewhere': sitePage(
+        `<!doctype html><head><script>function saveAndroidOneSignalUserId(id) { fetch('/got?id=' + id); }</script></head><p>Elsewhere</p>`,
+      ),
+    });
+    site = await startOwnSite({
+      '/signin': sitePage(
+        (own) =>
+          `<!doctype html><html><head>${handoffRecorder}<script>console.log('Own site: sign-in loaded');</script></head><body>` +
+          `<p id="id"></p><a href="tel:+15550100">Call us</a> <a href="${own.origin}/signup">Sign up</a> ` +
+          `<a href="${third.origin}/elsewhere">Elsewhere</a></body></html>`,
+        {
+          'set-cookie': [
+            `member=m1; Domain=kavuno.example.com; Path=/; Secure; SameSite=Lax`,
+            'shared=s1; Path=/; SameSite=None; Secure',
+          ],
+        },
+      ),
+      '/signup': sitePage(`<!doctype html><head>${handoffRecorder}</head><h1>Sign up</h1><p id="id"></p>`),
+    });
+    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir, site: site.origin })]);
+    const context = await browser.newContext({
+      viewport: { width: 800, height: 1000 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 52.52, longitude: 13.405 },
+    });
+    page = await context.newPage();
+    page.on('console', (message) => debugLog.push(message.text()));
+  }, 180_000);
+
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close(), site?.close(), third?.close()]);
+    if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  const inPreview = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;
+  const siteRequests = (pathname: string) =>
+    site.requests.filter((request) => new URL(request.url ?? '/', site.origin).pathname === pathname);
+
+  function webView(): Frame {
+    const frame = page.frames().find((candidate) => candidate.parentFrame() !== null);
+    if (!frame) throw new Error('no web view frame');
+    return frame;
+  }
+
+  async function expectSiteAt(url: string): Promise<void> {
+    await page.waitForFunction(
+      (expected) => {
+        try {
+          const view = document.querySelector('iframe')?.contentWindow;
+          return view?.location.href === expected && view.document.readyState === 'complete';
+        } catch {
+          return false;
+        }
+      },
+      url,
+      { timeout: 10_000 },
+    );
+  }
+
+  async function clickLink(label: string): Promise<{ cancelled: boolean }> {
+    const cancelled = await webView().evaluate((text) => {
+      const link = Array.from(document.querySelectorAll('a')).find((candidate) => candidate.textContent === text);
+      if (!link) throw new Error(`no link "${text}"`);
+      let prevented = false;
+      document.addEventListener('click', (event) => (prevented = event.defaultPrevented), { once: true });
+      link.click();
+      return prevented;
+    }, label);
+    return { cancelled };
+  }
+
+  test('Login opens the site’s sign-in page through the preview, and the page gets the identifier and the bridge', async () => {
+    await page.goto(server.appUrl);
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('onboarding-screen').getByRole('button', { name: 'Login' }).click();
+    await expectSiteAt(inPreview('/signin?&theme=kavuno_pro'));
+    expect(siteRequests('/signin').map((request) => [request.url, request.headers['user-agent']])).toEqual([
+      ['/signin?&theme=kavuno_pro', 'Kavuno-Android-App'],
+    ]);
+    await page.frameLocator('iframe').getByText(previewSubscriptionId).waitFor();
+    expect(debugLog).toContain('Console: Own site: sign-in loaded');
+    const cookies = await webView().evaluate(() => document.cookie.split('; ').sort());
+    expect(cookies).toEqual(expect.arrayContaining(['DEVICE=android', 'member=m1', 'shared=s1']));
+  });
+
+  test('a telephone link is cancelled; the absolute link to the site stays in the preview and carries the cookies', async () => {
+    await expect(clickLink('Call us')).resolves.toEqual({ cancelled: true });
+    await expect(clickLink('Sign up')).resolves.toEqual({ cancelled: false });
+    await expectSiteAt(inPreview('/signup'));
+    const cookie = siteRequests('/signup')[0]?.headers.cookie?.split('; ') ?? [];
+    expect(cookie).toEqual(expect.arrayContaining(['DEVICE=android', 'lat=52.52', 'long=13.405', 'member=m1', 'shared=s1']));
+  });
+
+  test('a page of a third origin is not handed the identifier', async () => {
+    await page.getByTestId('preview-panel').getByRole('button', { name: 'Back', exact: true }).click();
+    await expectSiteAt(inPreview('/signin?&theme=kavuno_pro'));
+    await expect(clickLink('Elsewhere')).resolves.toEqual({ cancelled: false });
+    await page.frameLocator('iframe').getByText('Elsewhere').waitFor();
+    // Back on the site, the page gets the identifier again: the third origin's load stop came before.
+    // The app cannot see a cross-origin frame's history, so the page itself goes back.
+    await webView().evaluate(() => history.back());
+    await expectSiteAt(inPreview('/signin?&theme=kavuno_pro'));
+    await page.frameLocator('iframe').getByText(previewSubscriptionId).waitFor();
+    expect(third.requests.map((request) => request.url)).toEqual(['/elsewhere']);
+  });
+});
