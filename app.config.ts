@@ -49,6 +49,9 @@ const config: ExpoConfig = {
       'onesignal-expo-plugin',
       { mode: 'production', smallIcons: ['./assets/splash-icon.png'], smallIconAccentColor: brandColor },
     ],
+    // Light navigation bar buttons from launch on; the system's contrast scrim would override the
+    // style the app sets.
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     ['./plugins/withSiteOriginResource', { siteOrigin: buildSettings.siteOrigin }],
   ],
 };

@@ -145,6 +145,18 @@ const checks = [
     },
   },
   {
+    what: 'the app theme lets the navigation bar carry light buttons from launch',
+    test: async () => {
+      const styles = fs.readFileSync(
+        path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res', 'values', 'styles.xml'),
+        'utf8',
+      );
+      // With the contrast scrim enforced the system overrides the buttons' style.
+      assert.match(styles, /name="android:enforceNavigationBarContrast"[^>]*>false</, styles);
+      assert.match(styles, /name="android:windowLightNavigationBar"[^>]*>false</, styles);
+    },
+  },
+  {
     what: 'the site origin reaches native code as a string resource',
     test: async () => {
       const strings = fs.readFileSync(

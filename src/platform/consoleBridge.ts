@@ -1,8 +1,9 @@
+import { bridgeMessageBody } from './bridgeMessages';
 import type { ConsoleMessage } from './webViewTypes';
 
 // The web view does not report console messages on Android, so a script injected before content
-// loads wraps the page's console and posts each call as one message under this key. A page can
-// forge such a message; that only writes a log line.
+// loads wraps the page's console and posts each call as one message under this key. A forged
+// message only writes a log line.
 const bridgeKey = '__kavunoConsoleBridge';
 
 // Ends in `true;` as react-native-webview asks of injected scripts.
@@ -32,15 +33,8 @@ true;`;
 
 /** The console message a bridge message carries; anything else posted by the page gives undefined. */
 export function consoleMessageFromBridge(data: string): ConsoleMessage | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const body: unknown = (parsed as Record<string, unknown>)[bridgeKey];
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { level, text } = body as Record<string, unknown>;
+  const body = bridgeMessageBody(data, bridgeKey);
+  if (!body) return undefined;
+  const { level, text } = body;
   return typeof level === 'string' && typeof text === 'string' ? { message: text, level } : undefined;
 }

@@ -39,9 +39,11 @@ function cssColor(argb: number): string {
 function setIconStyle(iconStyle: IconStyle): void {
   barIconStyle = iconStyle;
   setStatusBarStyle(iconStyle);
-  // The navigation bar names its style after the bar: a "dark" bar carries light icons. Only
-  // Android has one; the browser preview shares this file.
-  if (Platform.OS === 'android') NavigationBar.setStyle(iconStyle === 'light' ? 'dark' : 'light');
+  // Both name the style after the icons: the navigation bar's 'light' turns off its light
+  // appearance, so its buttons are light (setStyle in the module's Android code). It takes effect
+  // only with the plugin's enforceContrast off (app.config.ts). Only Android has the bar; the
+  // browser preview shares this file.
+  if (Platform.OS === 'android') NavigationBar.setStyle(iconStyle);
 }
 
 export function applySystemBarStyle(style: SystemBarStyle): void {

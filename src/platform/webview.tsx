@@ -10,6 +10,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleMessageFromBridge, consoleBridgeScript } from './consoleBridge';
+import { KeyboardArea } from './keyboardArea';
+import { pageAtTopFromBridge, pageTopScript } from './pageTopBridge';
 import type { PullToRefreshController } from './pullToRefresh';
 import type { SiteWebViewProps, WebViewController } from './webViewTypes';
 import { webViewSettings } from './webViewSettings';
@@ -24,11 +26,14 @@ class LiveWebView implements WebViewController {
   private view: WebView | null = null;
   private alive = true;
   private historyBehind = false;
+  private pageUrl: string;
 
   constructor(
     private sourceUri: string,
     private readonly setSource: (source: { uri: string }) => void,
-  ) {}
+  ) {
+    this.pageUrl = sourceUri;
+  }
 
   /** Whether this call attached the view for the first time. */
   attach(view: WebView | null): boolean {
@@ -41,14 +46,16 @@ class LiveWebView implements WebViewController {
     return first;
   }
 
-  trackHistory(canGoBack: boolean): void {
+  trackPage(url: string, canGoBack: boolean): void {
+    this.pageUrl = url;
     this.historyBehind = canGoBack;
   }
 
   async loadUrl(url: string): Promise<void> {
     if (!this.alive) return;
-    // The same source again would not reach the native view: navigate from the page instead.
-    if (url === this.sourceUri) {
+    // The native view ignores a source equal to the previous one or to the page it shows:
+    // navigate from the page instead.
+    if (url === this.sourceUri || url === this.pageUrl) {
       this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
     } else {
       this.sourceUri = url;
@@ -81,8 +88,12 @@ function usePullToRefresh(controller: PullToRefreshController | undefined): bool
 
 const noSubscription = () => () => undefined;
 
-// Nothing drawn over a failed load: the engine's own error page shows.
-const showEnginePage = () => <></>;
+// Nothing drawn over the page: over a failed load the engine's own error page shows, and while a
+// reload runs the page stays in sight under the progress bar and the refresh animation (the
+// library would cover it with a white loading view until progress reaches 1).
+const drawNothing = () => <></>;
+
+const injectedBeforeContentLoaded = `${consoleBridgeScript}\n${pageTopScript}`;
 
 /**
  * The site's web view. The screen hands it callbacks that never change, so a rebuild of the screen
@@ -92,7 +103,8 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const { onCreated, onLoadStart, onLoadStop, onProgress, onConsoleMessage, onNavigationDecision } = props;
   const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
   const [controller] = useState(() => new LiveWebView(props.initialUrl, setSource));
-  const [scrolledToTop, setScrolledToTop] = useState(true);
+  // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
+  const [pageAtTop, setPageAtTop] = useState(true);
   const refreshing = usePullToRefresh(props.pullToRefreshController);
 
   // The native view exists once its ref is attached: that is the creation report.
@@ -103,15 +115,19 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
     [controller, onCreated],
   );
 
-  const trackHistory = useCallback((state: WebViewNavigation) => controller.trackHistory(state.canGoBack), [controller]);
+  const trackPage = useCallback(
+    (state: WebViewNavigation) => controller.trackPage(state.url, state.canGoBack),
+    [controller],
+  );
 
   const reportLoadStart = useCallback((event: WebViewNavigationEvent) => {
-    controller.trackHistory(event.nativeEvent.canGoBack);
+    controller.trackPage(event.nativeEvent.url, event.nativeEvent.canGoBack);
+    setPageAtTop(true);
     onLoadStart(controller, event.nativeEvent.url);
   }, [controller, onLoadStart]);
 
   const reportLoadStop = useCallback((event: { nativeEvent: { url: string; canGoBack: boolean } }) => {
-    controller.trackHistory(event.nativeEvent.canGoBack);
+    controller.trackPage(event.nativeEvent.url, event.nativeEvent.canGoBack);
     onLoadStop(controller, event.nativeEvent.url);
   }, [controller, onLoadStop]);
 
@@ -120,8 +136,11 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   }, [controller, onProgress]);
 
   const reportMessage = useCallback((event: WebViewMessageEvent) => {
-    const message = consoleMessageFromBridge(event.nativeEvent.data);
+    const { data } = event.nativeEvent;
+    const message = consoleMessageFromBridge(data);
     if (message) onConsoleMessage(controller, message);
+    const atTop = pageAtTopFromBridge(data);
+    if (atTop !== undefined) setPageAtTop(atTop);
   }, [controller, onConsoleMessage]);
 
   const decideNavigation = useCallback(
@@ -129,43 +148,41 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
     [controller, onNavigationDecision],
   );
 
-  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
-    setScrolledToTop(event.nativeEvent.contentOffset.y <= 0);
-  }, []);
-
   const pullToRefresh = props.pullToRefreshController;
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.fill}
-      refreshControl={
-        pullToRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            enabled={pullToRefresh.options.enabled && scrolledToTop}
-            colors={[pullToRefresh.options.color]}
-            onRefresh={() => pullToRefresh.startRefresh()}
-          />
-        ) : undefined
-      }
-    >
-      <WebView
-        {...webViewSettings}
-        ref={attach}
+    <KeyboardArea>
+      <ScrollView
         style={styles.fill}
-        source={source}
-        nestedScrollEnabled
-        injectedJavaScriptBeforeContentLoaded={consoleBridgeScript}
-        onNavigationStateChange={trackHistory}
-        onLoadStart={reportLoadStart}
-        onLoadEnd={reportLoadStop}
-        onLoadProgress={reportProgress}
-        onMessage={reportMessage}
-        onShouldStartLoadWithRequest={decideNavigation}
-        onScroll={onScroll}
-        renderError={showEnginePage}
-      />
-    </ScrollView>
+        contentContainerStyle={styles.fill}
+        refreshControl={
+          pullToRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              enabled={pullToRefresh.options.enabled && pageAtTop}
+              colors={[pullToRefresh.options.color]}
+              onRefresh={() => pullToRefresh.startRefresh()}
+            />
+          ) : undefined
+        }
+      >
+        <WebView
+          {...webViewSettings}
+          ref={attach}
+          style={styles.fill}
+          source={source}
+          nestedScrollEnabled
+          injectedJavaScriptBeforeContentLoaded={injectedBeforeContentLoaded}
+          onNavigationStateChange={trackPage}
+          onLoadStart={reportLoadStart}
+          onLoadEnd={reportLoadStop}
+          onLoadProgress={reportProgress}
+          onMessage={reportMessage}
+          onShouldStartLoadWithRequest={decideNavigation}
+          renderLoading={drawNothing}
+          renderError={drawNothing}
+        />
+      </ScrollView>
+    </KeyboardArea>
   );
 });
 

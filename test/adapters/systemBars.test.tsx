@@ -1,14 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
-import * as NavigationBar from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { processColor, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brandColor } from '../../src/config';
-import { paintSystemBars, SystemBarAreas } from '../../src/platform/systemBars';
+import { brandColor, systemBarStyle } from '../../src/config';
+import { applySystemBarStyle, paintSystemBars, SystemBarAreas } from '../../src/platform/systemBars';
 
 jest.unmock('../../src/platform/systemBars');
-jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
-jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+
+// The bars' appearance as the libraries' Android code sets it: expo-status-bar's 'dark' becomes
+// React Native's 'dark-content', a light status bar appearance with dark icons; expo-navigation-bar's
+// setStyle('dark') sets isAppearanceLightNavigationBars, dark buttons (NavigationBarModule.kt).
+// 'auto' follows the colour scheme, light here, and gives dark icons on both.
+const mockBars = { darkStatusIcons: undefined as boolean | undefined, darkNavigationButtons: undefined as boolean | undefined };
+const mockDarkIcons = (style: string) => style === 'dark' || style === 'auto';
+jest.mock('expo-status-bar', () => ({
+  setStatusBarStyle: (style: string) => (mockBars.darkStatusIcons = mockDarkIcons(style)),
+}));
+jest.mock('expo-navigation-bar', () => ({
+  setStyle: (style: string) => (mockBars.darkNavigationButtons = mockDarkIcons(style)),
+}));
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
   useSafeAreaInsets: () => ({ top: 24, right: 0, bottom: 48, left: 0 }),
@@ -42,12 +51,16 @@ describe('system bars', () => {
   });
 
   it.each([
-    [false, 'light', 'dark'],
-    [true, 'dark', 'light'],
-  ])('with lightStatusBar %s shows %s status-bar icons', (lightStatusBar, statusStyle, navigationStyle) => {
-    // The navigation bar style names the bar: a "dark" bar carries light icons.
+    [false, 'light icons on both bars', { darkStatusIcons: false, darkNavigationButtons: false }],
+    [true, 'dark icons on both bars', { darkStatusIcons: true, darkNavigationButtons: true }],
+  ])('with lightStatusBar %s shows %s', (lightStatusBar, _, icons) => {
     paintSystemBars({ statusBarColor: 4281641043, navigationBarColor: 4281641043, lightStatusBar });
-    expect(setStatusBarStyle).toHaveBeenLastCalledWith(statusStyle);
-    expect(NavigationBar.setStyle).toHaveBeenLastCalledWith(navigationStyle);
+    expect(mockBars).toEqual(icons);
+  });
+
+  it('gives both bars light icons for the system bar style', () => {
+    mockBars.darkStatusIcons = mockBars.darkNavigationButtons = undefined;
+    applySystemBarStyle(systemBarStyle);
+    expect(mockBars).toEqual({ darkStatusIcons: false, darkNavigationButtons: false });
   });
 });

@@ -1,59 +1,210 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter, Linking, RefreshControl, StyleSheet } from 'react-native';
 
-import { navigationPolicy } from '../../src/navigationPolicy';
+import { createPullToRefreshController } from '../../src/platform/pullToRefresh';
 import { SiteWebView } from '../../src/platform/webview';
+import type { SiteWebViewProps, WebViewController } from '../../src/platform/webViewTypes';
+import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
 jest.unmock('../../src/platform/webview');
-// The library's view as the app reaches it: the props handed to the native web view.
-const nativeProps: Record<string, unknown>[] = [];
-jest.mock('react-native-webview', () => {
-  const { forwardRef } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: forwardRef((props: Record<string, unknown>) => {
-      nativeProps.push(props);
-      return null;
-    }),
-  };
-});
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('./webviewNativeMock').nativeComponentModule);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./webviewNativeMock').nativeModule);
 
-function renderWebView(): Record<string, unknown> {
-  const ignore = () => undefined;
-  render(
-    <SiteWebView
-      initialUrl="https://kavuno.example.com/"
-      pullToRefreshController={undefined}
-      onCreated={ignore}
-      onLoadStart={ignore}
-      onLoadStop={ignore}
-      onProgress={ignore}
-      onConsoleMessage={ignore}
-      onNavigationDecision={(_, url) => navigationPolicy(url)}
-    />,
-  );
-  return nativeProps[nativeProps.length - 1];
+const home = 'https://social.example.com/?theme=kavuno_pro';
+const post = 'https://social.example.com/post?id=7';
+
+interface Reports {
+  controller: WebViewController;
+  native: NativeWebView;
+  props: SiteWebViewProps;
+  refreshes: number;
 }
 
+function showSite(pullToRefreshEnabled = true): Reports {
+  const reports = { refreshes: 0 } as Reports;
+  const pullToRefreshController = createPullToRefreshController({
+    color: '#34A853',
+    enabled: pullToRefreshEnabled,
+    onRefresh: () => (reports.refreshes += 1),
+  });
+  reports.props = {
+    initialUrl: home,
+    pullToRefreshController,
+    onCreated: jest.fn((controller: WebViewController) => (reports.controller = controller)),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onProgress: jest.fn(),
+    onConsoleMessage: jest.fn(),
+    onNavigationDecision: jest.fn((_: WebViewController, url: string | undefined) =>
+      url?.startsWith('tel:') || url?.startsWith('mailto:') ? ('cancel' as const) : ('allow' as const),
+    ),
+  };
+  render(<SiteWebView {...reports.props} />);
+  reports.native = nativeWebViews[nativeWebViews.length - 1];
+  return reports;
+}
+
+/** A page load as the engine reports it. */
+function loadPage(native: NativeWebView, url: string): void {
+  act(() => {
+    native.startLoad(url);
+    native.progress(0.5);
+    native.progress(1);
+    native.finishLoad(url);
+  });
+}
+
+const pullEnabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
+const pageTop = (atTop: boolean) => JSON.stringify({ __kavunoPageTop: { atTop } });
+
+beforeEach(() => {
+  nativeWebViews.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('the site web view on react-native-webview', () => {
+  test('creates one engine view with the site settings and both page scripts, and reports it once', () => {
+    const { native, props } = showSite();
+    expect(native.loads).toEqual([home]);
+    expect(native.props).toMatchObject({ userAgent: 'Kavuno-Android-App', messagingEnabled: true, nestedScrollEnabled: true });
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining('__kavunoConsoleBridge'));
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining('__kavunoPageTop'));
+    expect(props.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload keeps the page in sight: nothing covers it until progress reaches 1', () => {
+    const { native, controller } = showSite();
+    loadPage(native, home);
+
+    act(() => controller.reload());
+    act(() => native.startLoad(home));
+    act(() => native.progress(0.3));
+
+    expect(native.reloads).toEqual([home]);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    // The library's container holds the engine view and whatever it draws over it.
+    expect(screen.getByTestId('native-webview').parent?.parent?.children).toHaveLength(1);
+  });
+
+  test('reports load start, whole-percent progress, load stop and console lines; ignores other page messages', () => {
+    const { native, controller, props } = showSite();
+    act(() => {
+      native.startLoad(post);
+      native.progress(0.456);
+      native.postMessage(JSON.stringify({ __kavunoConsoleBridge: { level: 'warn', text: 'hi' } }));
+      native.postMessage('a message of the page');
+      native.finishLoad(post);
+    });
+    expect(props.onLoadStart).toHaveBeenCalledWith(controller, post);
+    expect(props.onProgress).toHaveBeenCalledWith(controller, 46);
+    expect(props.onConsoleMessage).toHaveBeenCalledTimes(1);
+    expect(props.onConsoleMessage).toHaveBeenCalledWith(controller, { level: 'warn', message: 'hi' });
+    expect(props.onLoadStop).toHaveBeenCalledWith(controller, post);
+  });
+
+  test.each([
+    ['tel:+15551234', 'cancel'],
+    ['mailto:team@social.example.com', 'cancel'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'allow'],
+    ['geo:52.52,13.405', 'allow'],
+    ['https://elsewhere.example/page', 'allow'],
+  ])('the link %s reaches the navigation policy and is %sed, never handed to another app', (url, decision) => {
+    const { native, controller, props } = showSite();
+    expect(native.requestNavigation(url)).toBe(decision);
+    expect(props.onNavigationDecision).toHaveBeenCalledWith(controller, url);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another page', post, [home, post]],
+    ['the page it opened with', home, [home, home]],
+  ])('a load of %s reaches the engine', (_, url, loads) => {
+    const { native, controller } = showSite();
+    loadPage(native, home);
+    act(() => void controller.loadUrl(url));
+    expect(native.loads).toEqual(loads);
+  });
+
+  test('a load of the page the user browsed to reaches the engine again', () => {
+    const { native, controller } = showSite();
+    native.requestNavigation(post);
+    loadPage(native, post);
+    act(() => void controller.loadUrl(post));
+    expect(native.loads).toEqual([home, post, post]);
+  });
+
+  test('once the view is gone its controller does nothing and has no history', async () => {
+    const { native, controller } = showSite();
+    native.requestNavigation(post);
+    loadPage(native, post);
+    screen.unmount();
+    controller.reload();
+    await controller.loadUrl(home);
+    expect(native.loads).toEqual([home, post]);
+    expect(native.reloads).toEqual([]);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+});
+
+describe('pull-to-refresh around the site web view', () => {
+  test('a pull is possible only while the page reports the touched point at its top; a new page starts at its top', () => {
+    const { native } = showSite();
+    expect(pullEnabled()).toBe(true);
+    act(() => native.postMessage(pageTop(false)));
+    expect(pullEnabled()).toBe(false);
+    act(() => native.postMessage(pageTop(true)));
+    expect(pullEnabled()).toBe(true);
+    act(() => native.postMessage(pageTop(false)));
+    act(() => native.startLoad(post));
+    expect(pullEnabled()).toBe(true);
+  });
+
+  test('a pull runs the refresh action and shows the animation in the brand colour until it ends', () => {
+    const { props } = showSite();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({ refreshing: true, colors: ['#34A853'] });
+    act(() => props.pullToRefreshController?.endRefreshing());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('a controller created disabled never lets a pull start', () => {
+    const { native } = showSite(false);
+    act(() => native.postMessage(pageTop(true)));
+    expect(pullEnabled()).toBe(false);
+  });
+});
+
+describe('the keyboard', () => {
+  // React Native's Android root view sends these through the device event emitter.
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { height, screenX: 0, screenY: 915 - height, width: 412 },
+        easing: 'keyboard',
+        duration: 0,
+      });
+    });
+  const areaBottom = () => StyleSheet.flatten((screen.toJSON() as { props: { style: object } }).props.style);
+
+  test('while it shows the web view area ends above it; when it hides the area returns', () => {
+    showSite();
+    keyboard('keyboardDidShow', 310);
+    expect(areaBottom()).toMatchObject({ paddingBottom: 310 });
+    keyboard('keyboardDidHide', 0);
+    expect(areaBottom()).toMatchObject({ paddingBottom: 0 });
+  });
+});
+
 describe('what the web view gives pages', () => {
-  it('sends exactly the app user agent, with no application name added', () => {
-    const props = renderWebView();
+  test('exactly the app user agent, with no application name added', () => {
+    const { native } = showSite();
     // With userAgent set the library's Android view ignores applicationNameForUserAgent.
-    expect([props.userAgent, props.applicationNameForUserAgent]).toEqual(['Kavuno-Android-App', undefined]);
+    expect([native.props.userAgent, native.props.applicationNameForUserAgent]).toEqual(['Kavuno-Android-App', undefined]);
   });
 
-  it('opens no second window, and scripts cannot open one without a tap', () => {
-    const props = renderWebView();
+  test('no second window, and scripts cannot open one without a tap', () => {
+    const { native } = showSite();
     // The library turns multiple windows on unless the prop says otherwise.
-    expect([props.setSupportMultipleWindows, props.javaScriptCanOpenWindowsAutomatically]).toEqual([false, false]);
-  });
-
-  it.each([
-    ['tel:+15550100', false],
-    ['whatsapp://send?text=hi', false],
-    ['https://accounts.example.org/signin', true],
-    ['TEL:+15550100', true],
-  ])('asks the navigation policy about %s: load %s', (url, load) => {
-    const decide = renderWebView().onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
-    expect(decide({ url })).toBe(load);
+    expect([native.props.setSupportMultipleWindows, native.props.javaScriptCanOpenWindowsAutomatically]).toEqual([false, false]);
   });
 });

@@ -1,0 +1,50 @@
+import { bridgeMessageBody } from './bridgeMessages';
+
+// Pull-to-refresh wraps the whole web view, and the native refresh layout cannot see the page's
+// own scrolling. Sites scroll feeds, chats and sheets inside elements while the document stays at
+// the top, so a script injected before content loads watches the touched point: the page is "at
+// its top" for a pull only when the document and every element that scrolls vertically around the
+// last touched point are at their tops. It posts each change of that answer under this key; a
+// forged message only turns the pull gesture on or off.
+const bridgeKey = '__kavunoPageTop';
+
+// Ends in `true;` as react-native-webview asks of injected scripts.
+export const pageTopScript = `(function () {
+  var key = ${JSON.stringify(bridgeKey)};
+  var touchedScrollers = [];
+  var reported = true;
+  function scrollsVertically(element) {
+    if (element.scrollHeight <= element.clientHeight) return false;
+    var overflow = getComputedStyle(element).overflowY;
+    return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+  }
+  function atTop() {
+    if (window.scrollY > 0) return false;
+    return touchedScrollers.every(function (element) { return element.scrollTop <= 0; });
+  }
+  function report() {
+    var now = atTop();
+    if (now === reported) return;
+    reported = now;
+    try {
+      var message = {};
+      message[key] = { atTop: now };
+      window.ReactNativeWebView.postMessage(JSON.stringify(message));
+    } catch (e) {}
+  }
+  document.addEventListener('touchstart', function (event) {
+    touchedScrollers = event.composedPath().filter(function (node) {
+      return node instanceof Element && scrollsVertically(node);
+    });
+    report();
+  }, { capture: true, passive: true });
+  // Scroll events do not bubble; captured here they tell of the document and of every element.
+  document.addEventListener('scroll', report, { capture: true, passive: true });
+})();
+true;`;
+
+/** Whether the page is at its top, if the message is the page-top script's report. */
+export function pageAtTopFromBridge(data: string): boolean | undefined {
+  const atTop = bridgeMessageBody(data, bridgeKey)?.atTop;
+  return typeof atTop === 'boolean' ? atTop : undefined;
+}
