@@ -2,6 +2,8 @@ import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
+import brand from './src/brand.json';
+
 // Expo compiles this file only; the modules it shares with the app go through Expo's own loader.
 function loadShared<Module>(file: string): Module {
   return loadModuleSync(path.join(__dirname, file)) as Module;
@@ -17,15 +19,13 @@ validateBuildSettings(buildSettings);
 
 const site = new URL(buildSettings.siteOrigin);
 
-const brandColor = '#34A853';
-
 const config: ExpoConfig = {
   name: 'Kavuno',
   slug: 'kavuno',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: brand.pageBackground,
   icon: './assets/icon.png',
   android: {
     package: buildSettings.nativeChannelPrefix,
@@ -43,11 +43,11 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { backgroundColor: brandColor, image: './assets/splash-icon.png', imageWidth: 200 },
+      { backgroundColor: brand.brandColor, image: './assets/splash-icon.png', imageWidth: 200 },
     ],
     [
       'onesignal-expo-plugin',
-      { mode: 'production', smallIcons: ['./assets/splash-icon.png'], smallIconAccentColor: brandColor },
+      { mode: 'production', smallIcons: ['./assets/splash-icon.png'], smallIconAccentColor: brand.brandColor },
     ],
     // Light navigation bar buttons from launch on; the system's contrast scrim would override the
     // style the app sets.

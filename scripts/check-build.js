@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const { AndroidConfig } = require('expo/config-plugins');
 
+const brand = require('../src/brand.json');
 const { exportAndroid, describeSize } = require('./lib/androidExport');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
 const { runExpo } = require('./lib/expoCli');
@@ -141,7 +142,8 @@ const checks = [
       const res = path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res');
       assert.ok(fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'ic_stat_onesignal_default.png')), 'no small icon');
       const strings = fs.readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
-      assert.match(strings, /name="onesignal_notification_accent_color">FF34A853</i);
+      const accent = `FF${brand.brandColor.slice(1)}`;
+      assert.match(strings, new RegExp(`name="onesignal_notification_accent_color">${accent}<`, 'i'));
     },
   },
   {

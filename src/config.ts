@@ -1,14 +1,19 @@
+import brand from './brand.json';
 import { buildSettings } from './buildSettings';
+import { argbFromHex, rgbaFromHex } from './colorText';
 
 export const { siteOrigin, nativeChannelPrefix, pushAppId } = buildSettings;
 
 /** The page a returning user opens. */
 export const startUrl = `${siteOrigin}/?theme=kavuno_pro`;
 
-/** The brand accent, opaque ARGB 0xFF34A853. */
-export const brandColorArgb = 0xff34a853;
-export const brandColor = '#34A853';
-export const pageBackground = '#FFFFFF';
+export const { brandColor, pageBackground } = brand;
+
+/** The brand accent as the opaque ARGB number the native host takes. */
+export const brandColorArgb = argbFromHex(brandColor);
+
+/** The brand colour at 80 %: the top of the welcome screen's fallback gradient. */
+export const brandOverlay = rgbaFromHex(brandColor, 0.8);
 
 export interface SystemBarStyle {
   statusBarColor: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 
 import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config';
 import { registerRoot } from './platform/appRoot';
@@ -74,5 +74,9 @@ export function main(): void {
   installGlobalErrorHandler();
   keepNativeSplash();
   const ready = startUp();
-  registerRoot(() => <StartUpGate ready={ready} />);
+  registerRoot(() => (
+    <StrictMode>
+      <StartUpGate ready={ready} />
+    </StrictMode>
+  ));
 }

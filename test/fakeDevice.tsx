@@ -1,9 +1,10 @@
 // A fake phone behind every src/platform module, so tests read as stories: "the network drops",
 // "a notification is tapped". test/setup.ts installs it for every behaviour test.
 import { act } from '@testing-library/react-native';
-import { memo, useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { View } from 'react-native';
 
-import { nativeChannelPrefix } from '../src/config';
+import { nativeChannelPrefix, type SystemBarStyle } from '../src/config';
 import type * as Channels from '../src/platform/channels';
 import type * as Connectivity from '../src/platform/connectivity';
 import type * as Cookies from '../src/platform/cookies';
@@ -87,6 +88,15 @@ export class FakeWebView {
     };
   }
 
+  /** StrictMode detaches the view and attaches it again: it is created and reported once. */
+  attached(): void {
+    if (!device.webViews.includes(this)) {
+      device.webViews.push(this);
+      this.props.onCreated(this.controller);
+    }
+    this.alive = true;
+  }
+
   /** The screen rendered this web view's host again. */
   rendered(props: SiteWebViewProps): void {
     this.props = props;
@@ -159,7 +169,7 @@ function createDevice() {
     orientation: { locks: 0, answer: { value: undefined } as Answer<void> },
     nativeSplash: { kept: false, hidden: 0 },
     root: undefined as ComponentType | undefined,
-    systemBars: { styles: [] as unknown[], painted: [] as SystemBars.SystemUiColors[] },
+    systemBars: { styles: [] as SystemBarStyle[], painted: [] as SystemBars.SystemUiColors[] },
     channels: {
       handlers: new Map<string, Channels.ChannelCallHandler>(),
       installs: 0,
@@ -289,10 +299,32 @@ export const fakeAppRoot = {
   registerRoot: (root: ComponentType) => void (device.root = root),
 };
 
+const barStyleListeners = new Set<() => void>();
+
+function subscribeToBarStyles(listener: () => void): () => void {
+  barStyleListeners.add(listener);
+  return () => barStyleListeners.delete(listener);
+}
+
+/** Like the real areas, these repaint on every bar style applied, also on the same one again. */
+function FakeSystemBarAreas({ children }: { children: ReactNode }) {
+  const applied = useSyncExternalStore(subscribeToBarStyles, () => device.systemBars.styles.length);
+  const style = device.systemBars.styles[applied - 1];
+  return (
+    <>
+      <View testID="status-bar-area" style={{ backgroundColor: style?.statusBarColor ?? 'transparent' }} />
+      {children}
+    </>
+  );
+}
+
 export const fakeSystemBars: typeof SystemBars = {
-  applySystemBarStyle: (style) => void device.systemBars.styles.push(style),
+  applySystemBarStyle(style) {
+    device.systemBars.styles.push(style);
+    barStyleListeners.forEach((listener) => listener());
+  },
   paintSystemBars: (colors) => void device.systemBars.painted.push(colors),
-  SystemBarAreas: ({ children }: { children: ReactNode }) => <>{children}</>,
+  SystemBarAreas: FakeSystemBarAreas,
   useSystemBarIconStyle: () => 'light',
 };
 
@@ -352,14 +384,11 @@ export const fakeCookies: typeof Cookies = {
 };
 
 function FakeSiteWebView(props: SiteWebViewProps) {
-  const [view] = useState(() => {
-    const created = new FakeWebView(props);
-    device.webViews.push(created);
-    return created;
-  });
-  view.rendered(props);
+  const [view] = useState(() => new FakeWebView(props));
+  // Counted per commit, so StrictMode's second render of the same props does not count.
+  useEffect(() => view.rendered(props));
   useEffect(() => {
-    view.props.onCreated(view.controller);
+    view.attached();
     return () => {
       view.alive = false;
     };

@@ -14,13 +14,33 @@ jest.mock('../src/platform/cookies', () => require('./fakeDevice').fakeCookies);
 jest.mock('../src/platform/webview', () => require('./fakeDevice').fakeWebView);
 jest.mock('../src/platform/backKey', () => require('./fakeDevice').fakeBackKey);
 
+// Every tree a test renders runs under StrictMode, as the app does: double renders and the
+// remount of each effect show a start that runs during render or is not undone.
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+  const { StrictMode } = jest.requireActual<typeof import('react')>('react');
+  const render: typeof library.render = (element, options) => library.render(element, { wrapper: StrictMode, ...options });
+  // A proxy, not a copy: `screen` is a live binding that render re-points.
+  return new Proxy(library, { get: (target, key) => (key === 'render' ? render : Reflect.get(target, key)) });
+});
+
+// React reports its errors and warnings on console.error and console.warn; any of them fails the test.
+let reactComplaints: string[] = [];
+
 beforeEach(() => {
   device.reset();
+  reactComplaints = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     device.logLines.push(String(line));
   });
+  for (const method of ['error', 'warn'] as const) {
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      reactComplaints.push(`console.${method}: ${parts.map(String).join(' ')}`);
+    });
+  }
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  if (reactComplaints.length > 0) throw new Error(`printed during the test:\n${reactComplaints.join('\n')}`);
 });

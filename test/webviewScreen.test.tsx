@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { brandColor } from '../src/config';
 import { _WebViewScreenState, WebViewScreen } from '../src/screens/webview_screen';
 import { settle } from './app';
+import { byTestId, hostRenders } from './renderCounts';
 import { device } from './fakeDevice';
 
 async function showSite(url = 'https://kavuno.example.com/feed'): Promise<void> {
@@ -81,6 +82,27 @@ describe('the progress bar', () => {
     expect(device.webViews).toHaveLength(1);
     expect(device.webView.renders).toBe(rendersBefore);
     expect(device.webView.reloads).toBe(0);
+  });
+});
+
+describe('renders per progress report', () => {
+  it.each([
+    ['a changed value renders only the bar', [30, 31], 1],
+    ['an unchanged value renders nothing', [30, 30], 0],
+  ])('%s', async (_what, [first, second], barRenders) => {
+    await showSite();
+    device.webView.progress(first);
+    const counts = [hostRenders('screen', byTestId('webview-screen')), hostRenders('bar', byTestId('progress-bar'))];
+    device.webView.progress(second);
+    counts.forEach((count) => count.sample());
+    expect(counts.map((count) => count.renders)).toEqual([0, barRenders]);
+  });
+
+  it('a load stop hides the bar with no progress report after it', async () => {
+    await showSite();
+    device.webView.progress(50);
+    device.webView.loadStop();
+    expect(progressBar()).toBeNull();
   });
 });
 

@@ -41,8 +41,10 @@ class LiveWebView implements WebViewController {
       this.alive = false;
       return false;
     }
+    // StrictMode detaches the ref and attaches the same view again: it is live once more.
     const first = this.view === null;
     this.view = view;
+    this.alive = true;
     return first;
   }
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import background from '../../assets/onboarding_bg.png';
-import { brandColor, onboardingCompleteKey, siteOrigin } from '../config';
+import { brandColor, brandOverlay, onboardingCompleteKey, siteOrigin } from '../config';
 import { detach } from '../platform/debugLog';
 import { VerticalGradient } from '../platform/gradient';
 import { CoverImage } from '../platform/images';
@@ -45,7 +45,7 @@ export function OnboardingScreen() {
     <View style={styles.screen} testID="onboarding-screen">
       <CoverImage
         source={background}
-        fallback={<VerticalGradient top="rgba(52, 168, 83, 0.8)" bottom="rgba(0, 0, 0, 0.9)" />}
+        fallback={<VerticalGradient top={brandOverlay} bottom="rgba(0, 0, 0, 0.9)" />}
       />
       <VerticalGradient top="rgba(0, 0, 0, 0.3)" bottom="rgba(0, 0, 0, 0.7)" />
       <View style={styles.spacer} />

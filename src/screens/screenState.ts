@@ -1,4 +1,6 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+
+import { detach } from '../platform/debugLog';
 
 /**
  * A screen's state object: it holds the screen's fields and routines, and `setState` applies a
@@ -6,53 +8,89 @@ import { useEffect, useReducer, useState } from 'react';
  */
 export abstract class ScreenState {
   private rebuild: (() => void) | undefined;
-  private inTree = true;
-  private changedBeforeAttach = false;
+  private inTree = false;
+  private readonly partListeners = new Set<() => void>();
 
-  /** Runs once, before the screen first renders. */
+  /**
+   * The screen's start: runs once the screen is in the tree, after its first render and never
+   * during one; what it changes for the screen to show goes through setState.
+   */
   initState(): void {}
 
-  /** Runs once, when the screen leaves the tree. */
+  /** Undoes the start when the screen leaves the tree. */
   dispose(): void {}
 
-  /** Whether the screen is still part of the screen tree. */
+  /** Whether the screen is part of the screen tree, with its start made. */
   get mounted(): boolean {
     return this.inTree;
   }
 
   setState(change: () => void): void {
     change();
-    if (this.rebuild) this.rebuild();
-    else if (this.inTree) this.changedBeforeAttach = true;
+    this.rebuild?.();
+    this.notifyParts();
   }
 
+  /** Applies a change only parts of the screen read (see useStatePart): they render, the screen does not. */
+  setPartState(change: () => void): void {
+    change();
+    this.notifyParts();
+  }
+
+  /** @internal wiring for useStatePart */
+  subscribePart = (listener: () => void): (() => void) => {
+    this.partListeners.add(listener);
+    return () => this.partListeners.delete(listener);
+  };
+
   /** @internal wiring for useScreenState */
-  attach(rebuild: () => void): void {
+  start(rebuild: () => void): void {
     this.rebuild = rebuild;
-    if (this.changedBeforeAttach) rebuild();
+    this.inTree = true;
+    this.initState();
   }
 
   /** @internal wiring for useScreenState */
-  detach(): void {
+  stop(): void {
     this.rebuild = undefined;
     this.inTree = false;
     this.dispose();
   }
+
+  private notifyParts(): void {
+    this.partListeners.forEach((listener) => listener());
+  }
 }
 
-/** Creates the screen's state object once, runs its start, and disposes it on unmount. */
+/**
+ * Creates the screen's state object once, starts it after the screen is in the tree and stops it
+ * when the screen leaves. StrictMode runs each effect, its cleanup and the effect again within one
+ * commit; the start waits for that commit to end, so such a stopped start never runs and the
+ * device sees exactly one.
+ */
 export function useScreenState<State extends ScreenState>(create: () => State): State {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => {
-    const created = create();
-    created.initState();
-    return created;
-  });
+  const [state] = useState(create);
   useEffect(() => {
-    state.attach(rebuild);
-    return () => state.detach();
+    let phase: 'waiting' | 'started' | 'stopped' = 'waiting';
+    detach(
+      Promise.resolve().then(() => {
+        if (phase !== 'waiting') return;
+        phase = 'started';
+        state.start(rebuild);
+      }),
+    );
+    return () => {
+      if (phase === 'started') state.stop();
+      phase = 'stopped';
+    };
   }, [state]);
   return state;
+}
+
+/** A part of a screen that renders from `read(state)`, again only when that value changes. */
+export function useStatePart<State extends ScreenState, Value>(state: State, read: (state: State) => Value): Value {
+  return useSyncExternalStore(state.subscribePart, () => read(state));
 }
 
 class TreePosition extends ScreenState {}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, brandColorArgb, siteOrigin, systemBarStyle } from '../config';
@@ -16,7 +17,7 @@ import { currentSubscriptionId } from '../platform/push';
 import { applySystemBarStyle } from '../platform/systemBars';
 import { SiteWebView, type ConsoleMessage, type NavigationDecision, type WebViewController } from '../platform/webview';
 import { NoInternetScreen } from './no_internet_screen';
-import { ScreenState, useScreenState } from './screenState';
+import { ScreenState, useScreenState, useStatePart } from './screenState';
 
 const startUpPermissions: readonly AppPermission[] = [
   'camera',
@@ -34,15 +35,16 @@ export class _WebViewScreenState extends ScreenState {
   _progress = 0.0;
   _isLoading = true;
   _isConnected = true;
-  _currentUrl = '';
+  _currentUrl: string;
   _connectivitySubscription: ConnectivitySubscription | undefined;
 
   constructor(readonly url: string) {
     super();
+    // The web view is created at the first render, before the start, so it opens this url.
+    this._currentUrl = url;
   }
 
   initState(): void {
-    this._currentUrl = this.url;
     detach(this._initializeApp());
     this._setupPullToRefresh();
     this._checkConnectivity();
@@ -96,10 +98,12 @@ export class _WebViewScreenState extends ScreenState {
   // Pull-to-refresh and the back key.
 
   _setupPullToRefresh(): void {
-    this._pullToRefreshController = createPullToRefreshController({
-      color: brandColor,
-      enabled: true,
-      onRefresh: () => this._webViewController?.reload(),
+    this.setState(() => {
+      this._pullToRefreshController = createPullToRefreshController({
+        color: brandColor,
+        enabled: true,
+        onRefresh: () => this._webViewController?.reload(),
+      });
     });
   }
 
@@ -175,7 +179,8 @@ export class _WebViewScreenState extends ScreenState {
   };
 
   _onProgress = (_controller: WebViewController, percent: number): void => {
-    this.setState(() => {
+    // Only the progress bar reads the progress: a report renders the bar, not the screen.
+    this.setPartState(() => {
       this._progress = percent / 100.0;
     });
     if (percent === 100) this._pullToRefreshController?.endRefreshing();
@@ -208,13 +213,20 @@ export class _WebViewScreenState extends ScreenState {
   }
 }
 
-function ProgressBar({ progress }: { progress: number }) {
+/** The progress the bar shows, or none while it is hidden. */
+function shownProgress(state: _WebViewScreenState): number | undefined {
+  return state.showsProgressBar ? state._progress : undefined;
+}
+
+const ProgressBar = memo(function ProgressBar({ state }: { state: _WebViewScreenState }) {
+  const progress = useStatePart(state, shownProgress);
+  if (progress === undefined) return null;
   return (
     <View style={styles.progressTrack} testID="progress-bar" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
       <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
     </View>
   );
-}
+});
 
 export function WebViewScreen({ url }: { url: string }) {
   const state = useScreenState(() => new _WebViewScreenState(url));
@@ -232,7 +244,7 @@ export function WebViewScreen({ url }: { url: string }) {
           onConsoleMessage={state._onConsoleMessage}
           onNavigationDecision={state._onNavigationDecision}
         />
-        {state.showsProgressBar && <ProgressBar progress={state._progress} />}
+        <ProgressBar state={state} />
       </View>
     </BackKeyInterceptor>
   );
