@@ -100,11 +100,11 @@ interface NativeHandle {
 }
 
 function RNCWebView({ ref, ...props }: NativeProps & { ref?: Ref<NativeHandle> }) {
-  const [view] = useState(() => {
-    const created = new NativeWebView();
-    nativeWebViews.push(created);
-    return created;
-  });
+  // StrictMode builds the state twice and keeps one: only the committed view counts.
+  const [view] = useState(() => new NativeWebView());
+  useLayoutEffect(() => {
+    if (!nativeWebViews.includes(view)) nativeWebViews.push(view);
+  }, [view]);
   // The manager takes the props of each transaction before anything of the page happens.
   useLayoutEffect(() => view.takeProps(props));
   useImperativeHandle(ref, () => ({ view }), [view]);
