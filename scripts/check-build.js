@@ -11,6 +11,7 @@ const { AndroidConfig } = require('expo/config-plugins');
 const { exportAndroid, describeSize } = require('./lib/androidExport');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
 const { runExpo } = require('./lib/expoCli');
+const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
 const { copyProject } = require('./lib/projectCopy');
 
 const projectDir = path.resolve(__dirname, '..');
@@ -129,6 +130,15 @@ const checks = [
       assert.ok(fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'ic_stat_onesignal_default.png')), 'no small icon');
       const strings = fs.readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
       assert.match(strings, /name="onesignal_notification_accent_color">FF34A853</i);
+    },
+  },
+  {
+    what: 'no native dependency\'s Gradle file uses an API the generated Gradle removed',
+    test: async () => {
+      const gradleMajor = wrapperGradleMajor((await build.prebuild()).androidDir);
+      const uses = removedApiUsesInDependencies(projectDir, gradleMajor);
+      assert.deepEqual(uses, [], `Gradle ${gradleMajor} removed:\n${uses.map(({ file, apis }) => `${file}: ${apis.join(', ')}`).join('\n')}`);
+      return `Gradle ${gradleMajor}`;
     },
   },
   {
