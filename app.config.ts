@@ -30,6 +30,8 @@ const config: ExpoConfig = {
   android: {
     package: buildSettings.nativeChannelPrefix,
     permissions: ['android.permission.INTERNET', ...Object.values(androidPermissions).flat()],
+    // The Expo template adds these; the app never draws over other apps or writes shared storage.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     // App links: the host activity receives the site's links and forwards them as deep links.
     intentFilters: [
       {

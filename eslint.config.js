@@ -9,7 +9,7 @@ const deviceLibraries = [
   'react-native-onesignal',
   '@react-native-community/netinfo',
   '@react-native-async-storage/async-storage',
-  '@react-native-cookies/cookies',
+  '@preeternal/react-native-cookie-manager',
   '@react-navigation/*',
   'react-native-safe-area-context',
   'react-native-screens',

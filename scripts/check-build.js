@@ -12,12 +12,18 @@ const brand = require('../src/brand.json');
 const { exportAndroid, describeSize } = require('./lib/androidExport');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
 const { runExpo } = require('./lib/expoCli');
+const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
+const { compilePatchedJava, runJavaTests } = require('./lib/patchedJava');
 const { copyProject } = require('./lib/projectCopy');
 
 const projectDir = path.resolve(__dirname, '..');
 const settings = readBuildSettings(projectDir);
 const appPermissions = Object.values(readAndroidPermissions(projectDir)).flat();
 const siteHost = new URL(settings.siteOrigin).hostname;
+const appConfigPermissions = ['android.permission.INTERNET', ...appPermissions];
+// Declared in the generated manifest for a library rather than by the app: VIBRATE, which the
+// Expo template adds, for the push client's notification vibration.
+const libraryPermissions = ['android.permission.VIBRATE'];
 const scratchDirs = [];
 
 function scratch(dir) {
@@ -62,6 +68,11 @@ const build = {
       ),
     };
   }),
+  patchedJava: once(() => {
+    const dir = scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-java-')));
+    const classesDir = path.join(dir, 'classes');
+    return { dir, classesDir, files: compilePatchedJava(projectDir, classesDir) };
+  }),
   configWithSetting(name, value) {
     const dir = scratch(copyProject(projectDir));
     replaceBuildSetting(dir, name, value);
@@ -103,13 +114,20 @@ const checks = [
       assert.equal(activity.$['android:screenOrientation'], 'portrait');
     },
   },
-  ...['android.permission.INTERNET', ...appPermissions].map((permission) => ({
+  ...appConfigPermissions.map((permission) => ({
     what: `${permission.replace('android.permission.', '')} permission is declared`,
     test: async () => {
       const permissions = requestedPermissions((await build.prebuild()).manifest);
       assert.ok(permissions.includes(permission), `declared: ${permissions.join(', ')}`);
     },
   })),
+  {
+    what: 'the manifest asks for exactly the app\'s permissions and those its libraries need',
+    test: async () => {
+      const declared = requestedPermissions((await build.prebuild()).manifest).sort();
+      assert.deepEqual(declared, [...new Set([...appConfigPermissions, ...libraryPermissions])].sort());
+    },
+  },
   {
     what: `main activity receives verified https app links for ${siteHost}`,
     test: async () => {
@@ -156,6 +174,26 @@ const checks = [
       // With the contrast scrim enforced the system overrides the buttons' style.
       assert.match(styles, /name="android:enforceNavigationBarContrast"[^>]*>false</, styles);
       assert.match(styles, /name="android:windowLightNavigationBar"[^>]*>false</, styles);
+    },
+  },
+  {
+    what: 'no native dependency\'s Gradle file uses an API the generated Gradle removed',
+    test: async () => {
+      const gradleMajor = wrapperGradleMajor((await build.prebuild()).androidDir);
+      const uses = removedApiUsesInDependencies(projectDir, gradleMajor);
+      assert.deepEqual(uses, [], `Gradle ${gradleMajor} removed:\n${uses.map(({ file, apis }) => `${file}: ${apis.join(', ')}`).join('\n')}`);
+      return `Gradle ${gradleMajor}`;
+    },
+  },
+  {
+    what: 'the Java that patches/ adds or changes compiles against the Android stubs',
+    test: () => build.patchedJava().files.map((file) => path.basename(file)).join(', '),
+  },
+  {
+    what: 'the patched Java\'s decisions pass their JVM tests',
+    test: () => {
+      const { dir, classesDir } = build.patchedJava();
+      return runJavaTests(projectDir, classesDir, path.join(dir, 'tests'));
     },
   },
   {

@@ -19,7 +19,7 @@ import { webViewSettings } from './webViewSettings';
 export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './webViewTypes';
 
 // Permission and geolocation requests are decided in the library's native chrome client (see
-// patches/): grants go to the site origin only, mirroring src/originPolicy.ts.
+// patches/): grants go to the site origin only, decided by its SiteOrigin class.
 
 /** The controller of one native web view; once that view is gone its operations do nothing. */
 class LiveWebView implements WebViewController {

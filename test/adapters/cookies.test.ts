@@ -1,18 +1,46 @@
-import CookieManager from '@react-native-cookies/cookies';
-
 import { siteOrigin } from '../../src/config';
 import { setCookie } from '../../src/platform/cookies';
 
 jest.unmock('../../src/platform/cookies');
-jest.mock('@react-native-cookies/cookies', () => ({ __esModule: true, default: { set: jest.fn(async () => true) } }));
+
+// What the library's Android module hands to android.webkit.CookieManager.setCookie(url, text):
+// `set` serialises the cookie and always adds the URL's host as Domain; `setFromResponse` passes
+// the header text through after refusing empty text and CR, LF or NUL.
+const platformStore: { url: string; text: string }[] = [];
+
+jest.mock('@preeternal/react-native-cookie-manager', () => {
+  const store = (url: string, text: string) => {
+    if (!new URL(url).host) throw new Error('invalid_url');
+    platformStore.push({ url, text });
+    return true;
+  };
+  return {
+    __esModule: true,
+    default: {
+      async set(url: string, cookie: { name: string; value: string; path?: string }) {
+        const path = cookie.path ? `; Path=${cookie.path}` : '';
+        return store(url, `${cookie.name}=${cookie.value}; Domain=${new URL(url).hostname}${path}`);
+      },
+      async setFromResponse(url: string, text: string) {
+        if (text === '' || /[\r\n\0]/.test(text)) throw new Error('invalid_cookie');
+        return store(url, text);
+      },
+    },
+  };
+});
 
 describe('cookie store', () => {
-  it('sets a host-only session cookie on path / and nothing else', async () => {
-    await expect(setCookie(siteOrigin, 'app_push_id', 'abc-123')).resolves.toBe(true);
+  beforeEach(() => {
+    platformStore.length = 0;
+  });
 
-    expect(CookieManager.set).toHaveBeenCalledTimes(1);
-    const [url, cookie] = jest.mocked(CookieManager.set).mock.calls[0];
-    expect(url).toBe(siteOrigin);
-    expect(cookie).toStrictEqual({ name: 'app_push_id', value: 'abc-123', path: '/' });
+  it.each([
+    ['lat', '24.7136', 'lat=24.7136; path=/'],
+    ['long', '-97.0', 'long=-97.0; path=/'],
+    ['DEVICE', 'android', 'DEVICE=android; path=/'],
+  ])('stores %s for the site host alone, on path / with no other attribute', async (name, value, text) => {
+    await expect(setCookie(siteOrigin, name, value)).resolves.toBe(true);
+
+    expect(platformStore).toEqual([{ url: siteOrigin, text }]);
   });
 });
