@@ -1,0 +1,11 @@
+package android.webkit;
+
+public class GeolocationPermissions {
+    public interface Callback {
+        void invoke(String origin, boolean allow, boolean retain);
+    }
+
+    public static GeolocationPermissions getInstance() { throw new UnsupportedOperationException(); }
+
+    public void clearAll() { throw new UnsupportedOperationException(); }
+}

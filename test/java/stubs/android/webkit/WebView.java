@@ -1,0 +1,24 @@
+package android.webkit;
+
+import android.content.Context;
+import android.widget.AbsoluteLayout;
+
+public class WebView extends AbsoluteLayout {
+    public class WebViewTransport {
+        public synchronized void setWebView(WebView webview) { throw new UnsupportedOperationException(); }
+    }
+
+    public WebView(Context context) { super(context); }
+
+    public String getUrl() { throw new UnsupportedOperationException(); }
+
+    public String getTitle() { throw new UnsupportedOperationException(); }
+
+    public int getProgress() { throw new UnsupportedOperationException(); }
+
+    public boolean canGoBack() { throw new UnsupportedOperationException(); }
+
+    public boolean canGoForward() { throw new UnsupportedOperationException(); }
+
+    public void setWebViewClient(WebViewClient client) { throw new UnsupportedOperationException(); }
+}
