@@ -12,8 +12,18 @@ const { buildSettings, validateBuildSettings } =
 const { androidPermissions } = loadShared<typeof import('./src/platform/androidPermissions')>(
   'src/platform/androidPermissions.ts',
 );
+const { appVersion, validateAppVersion } = loadShared<typeof import('./src/appVersion')>('src/appVersion.ts');
+const { distributionVariable, placeholderRefusal, placeholderSettings, readDistribution } =
+  loadShared<typeof import('./src/releaseSettings')>('src/releaseSettings.ts');
 
 validateBuildSettings(buildSettings);
+validateAppVersion(appVersion);
+
+// Store builds refuse example settings now; local release builds refuse them in Gradle.
+const distribution = readDistribution(process.env[distributionVariable]);
+const placeholders = distribution === 'internal' ? [] : placeholderSettings(buildSettings);
+const releaseRefusal = placeholders.length > 0 ? placeholderRefusal(placeholders) : '';
+if (distribution === 'store' && releaseRefusal) throw new Error(releaseRefusal);
 
 const site = new URL(buildSettings.siteOrigin);
 
@@ -22,13 +32,14 @@ const brandColor = '#34A853';
 const config: ExpoConfig = {
   name: 'Kavuno',
   slug: 'kavuno',
-  version: '1.0.0',
+  version: appVersion.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
   icon: './assets/icon.png',
   android: {
     package: buildSettings.nativeChannelPrefix,
+    versionCode: appVersion.versionCode,
     permissions: ['android.permission.INTERNET', ...Object.values(androidPermissions).flat()],
     // App links: the host activity receives the site's links and forwards them as deep links.
     intentFilters: [
@@ -50,6 +61,7 @@ const config: ExpoConfig = {
       { mode: 'production', smallIcons: ['./assets/splash-icon.png'], smallIconAccentColor: brandColor },
     ],
     ['./plugins/withSiteOriginResource', { siteOrigin: buildSettings.siteOrigin }],
+    ['./plugins/withReleaseSigning', { releaseRefusal }],
   ],
 };
 
