@@ -12,6 +12,7 @@ const { exportAndroid, describeSize } = require('./lib/androidExport');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
 const { runExpo } = require('./lib/expoCli');
 const { copyProject } = require('./lib/projectCopy');
+const { releaseBuildChecks } = require('./lib/releaseBuildChecks');
 
 const projectDir = path.resolve(__dirname, '..');
 const settings = readBuildSettings(projectDir);
@@ -141,6 +142,7 @@ const checks = [
       assert.ok(strings.includes(`name="kavuno_site_origin" translatable="false">${settings.siteOrigin}<`), strings);
     },
   },
+  ...releaseBuildChecks({ projectDir, settings, prebuild: build.prebuild, scratch }),
 ];
 
 async function main() {
