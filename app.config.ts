@@ -14,21 +14,32 @@ const { buildSettings, validateBuildSettings } =
 const { androidPermissions } = loadShared<typeof import('./src/platform/androidPermissions')>(
   'src/platform/androidPermissions.ts',
 );
+const { appVersion, validateAppVersion } = loadShared<typeof import('./src/appVersion')>('src/appVersion.ts');
+const { distributionVariable, placeholderRefusal, placeholderSettings, readDistribution } =
+  loadShared<typeof import('./src/releaseSettings')>('src/releaseSettings.ts');
 
 validateBuildSettings(buildSettings);
+validateAppVersion(appVersion);
+
+// Store builds refuse example settings now; local release builds refuse them in Gradle.
+const distribution = readDistribution(process.env[distributionVariable]);
+const placeholders = distribution === 'internal' ? [] : placeholderSettings(buildSettings);
+const releaseRefusal = placeholders.length > 0 ? placeholderRefusal(placeholders) : '';
+if (distribution === 'store' && releaseRefusal) throw new Error(releaseRefusal);
 
 const site = new URL(buildSettings.siteOrigin);
 
 const config: ExpoConfig = {
   name: 'Kavuno',
   slug: 'kavuno',
-  version: '1.0.0',
+  version: appVersion.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: brand.pageBackground,
   icon: './assets/icon.png',
   android: {
     package: buildSettings.nativeChannelPrefix,
+    versionCode: appVersion.versionCode,
     permissions: ['android.permission.INTERNET', ...Object.values(androidPermissions).flat()],
     // The Expo template adds these; the app never draws over other apps or writes shared storage.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
@@ -55,6 +66,7 @@ const config: ExpoConfig = {
     // style the app sets.
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     ['./plugins/withSiteOriginResource', { siteOrigin: buildSettings.siteOrigin }],
+    ['./plugins/withReleaseSigning', { releaseRefusal }],
   ],
 };
 

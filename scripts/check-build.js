@@ -15,6 +15,7 @@ const { runExpo } = require('./lib/expoCli');
 const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
 const { compilePatchedJava, runJavaTests } = require('./lib/patchedJava');
 const { copyProject } = require('./lib/projectCopy');
+const { releaseBuildChecks } = require('./lib/releaseBuildChecks');
 
 const projectDir = path.resolve(__dirname, '..');
 const settings = readBuildSettings(projectDir);
@@ -206,6 +207,7 @@ const checks = [
       assert.ok(strings.includes(`name="kavuno_site_origin" translatable="false">${settings.siteOrigin}<`), strings);
     },
   },
+  ...releaseBuildChecks({ projectDir, settings, prebuild: build.prebuild, scratch }),
 ];
 
 async function main() {

@@ -1,0 +1,175 @@
+/**
+ * @jest-environment node
+ */
+// `npm run assetlinks` against a keystore made here with the JDK's keytool and a local site that
+// serves good, wrong and missing files.
+import { execFile, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildSettings } from '../src/buildSettings';
+
+const script = path.join(__dirname, '..', 'scripts', 'assetlinks.js');
+const storePassword = 'upload-test-password';
+const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';
+const packageName = buildSettings.nativeChannelPrefix;
+// Stands in for the Play app signing certificate, whose fingerprint Play Console shows.
+const playFingerprint = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase()).join(':');
+
+let dir: string;
+let keystore: string;
+let uploadFingerprint: string;
+let server: http.Server;
+let origin: string;
+let answer: { status: number; type?: string; body?: string; location?: string };
+
+function run(args: string[], env: Record<string, string> = {}) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+    execFile(
+      process.execPath,
+      [script, ...args],
+      { env: { ...process.env, ...env }, timeout: 60000 },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    );
+  });
+}
+
+function statement(name: string, fingerprints: string[]) {
+  return {
+    relation: ['delegate_permission/common.handle_all_urls'],
+    target: { namespace: 'android_app', package_name: name, sha256_cert_fingerprints: fingerprints },
+  };
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-assetlinks-'));
+  keystore = path.join(dir, 'upload.p12');
+  const store = ['-keystore', keystore, '-storetype', 'PKCS12', '-storepass', storePassword];
+  execFileSync('keytool', [
+    '-genkeypair', ...store, '-alias', 'upload', '-keyalg', 'RSA', '-keysize', '2048',
+    '-validity', '400', '-dname', 'CN=Kavuno upload test', '-keypass', storePassword,
+  ], { stdio: 'pipe' });
+  // keytool's own listing, a different route than the script's export.
+  const listing = execFileSync(
+    'keytool',
+    ['-J-Duser.language=en', '-list', '-v', ...store, '-alias', 'upload'],
+    { encoding: 'utf8' },
+  );
+  uploadFingerprint = /SHA256:\s*([0-9A-F:]{95})/.exec(listing)![1];
+
+  server = http.createServer((request, response) => {
+    if (request.url !== '/.well-known/assetlinks.json') {
+      response.writeHead(404).end();
+      return;
+    }
+    const headers: http.OutgoingHttpHeaders = {};
+    if (answer.type) headers['content-type'] = answer.type;
+    if (answer.location) headers.location = answer.location;
+    response.writeHead(answer.status, headers).end(answer.body ?? '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}, 60000);
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const withPassword = { [passwordVariable]: storePassword };
+
+describe('npm run assetlinks', () => {
+  it("prints the file for the keystore's certificate", async () => {
+    const { code, stdout } = await run(['--keystore', keystore, '--alias', 'upload'], withPassword);
+    expect(code).toBe(0);
+    expect(JSON.parse(stdout)).toEqual([statement(packageName, [uploadFingerprint])]);
+  });
+
+  it('adds the Play app signing fingerprint to the upload key, once each', async () => {
+    const { code, stdout } = await run(
+      ['--keystore', keystore, '--alias', 'upload', playFingerprint.toLowerCase(), uploadFingerprint],
+      withPassword,
+    );
+    expect(code).toBe(0);
+    expect(JSON.parse(stdout)).toEqual([statement(packageName, [uploadFingerprint, playFingerprint])]);
+  });
+
+  it('says when keytool cannot read the keystore, without showing the password', async () => {
+    const wrong = 'not-the-password';
+    const { code, stdout, stderr } = await run(['--keystore', keystore, '--alias', 'upload'], {
+      [passwordVariable]: wrong,
+    });
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toContain(`keytool could not read upload from ${keystore}`);
+    expect(stderr).not.toContain(wrong);
+  });
+
+  it.each([
+    ['nothing to list', []],
+    ['a keystore without alias', ['--keystore', 'upload.p12']],
+    ['a short fingerprint', ['AB:CD:EF']],
+    ['an origin over plain http', ['--check', 'http://social.example.com', playFingerprint]],
+    ['an origin with a path', ['--check', 'https://social.example.com/app', playFingerprint]],
+  ])('refuses %s with the usage', async (_case, args) => {
+    const { code, stdout, stderr } = await run(args);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toContain('usage: npm run assetlinks');
+  });
+
+  describe('--check', () => {
+    const good = () => JSON.stringify([statement(packageName, [uploadFingerprint, playFingerprint])]);
+
+    it.each([
+      ['serves the file', () => ({ status: 200, type: 'application/json', body: good() })],
+      [
+        'lists more certificates and statements than needed',
+        () => ({
+          status: 200,
+          type: 'application/json; charset=utf-8',
+          body: JSON.stringify([
+            statement('org.other.app', []),
+            statement(packageName, [playFingerprint.toLowerCase(), uploadFingerprint, '00:11']),
+          ]),
+        }),
+      ],
+    ])('matches when the site %s', async (_case, served) => {
+      answer = served();
+      const { code, stdout } = await run([uploadFingerprint, playFingerprint, '--check', origin]);
+      expect({ code, stdout }).toEqual({
+        code: 0,
+        stdout: `${origin}/.well-known/assetlinks.json matches: ${packageName} with ${uploadFingerprint}, ${playFingerprint}\n`,
+      });
+    });
+
+    it.each([
+      [
+        'lacks the Play app signing certificate',
+        () => ({ status: 200, type: 'application/json', body: JSON.stringify([statement(packageName, [uploadFingerprint])]) }),
+        () => `does not list the fingerprint ${playFingerprint}`,
+      ],
+      [
+        'names another package',
+        () => ({ status: 200, type: 'application/json', body: JSON.stringify([statement('org.other.app', [uploadFingerprint, playFingerprint])]) }),
+        () => `no statement grants delegate_permission/common.handle_all_urls to the package ${packageName}`,
+      ],
+      ['has no file', () => ({ status: 404 }), () => 'is missing (HTTP 404)'],
+      ['redirects', () => ({ status: 301, location: 'https://elsewhere.example/x' }), () => 'redirects (HTTP 301 to https://elsewhere.example/x)'],
+      ['serves it as HTML', () => ({ status: 200, type: 'text/html', body: good() }), () => 'is served as "text/html"'],
+      ['serves broken JSON', () => ({ status: 200, type: 'application/json', body: good().slice(1) }), () => 'is not valid JSON'],
+      ['serves an object', () => ({ status: 200, type: 'application/json', body: '{}' }), () => 'is not a JSON list of statements'],
+    ])('does not match when the site %s', async (_case, served, problem) => {
+      answer = served();
+      const { code, stdout } = await run([uploadFingerprint, playFingerprint, '--check', origin]);
+      expect(code).toBe(1);
+      expect(stdout).toContain(`${origin}/.well-known/assetlinks.json does not match:`);
+      expect(stdout).toContain(problem());
+      // The answer carries the file to serve instead.
+      expect(JSON.parse(stdout.slice(stdout.indexOf('Serve this instead:\n') + 20))).toEqual(JSON.parse(good()));
+    });
+  });
+});
