@@ -194,6 +194,30 @@ describeInChromium('the app in the browser preview', () => {
     await frame().getByText('Post 7').waitFor();
   });
 
+  test('a script sent as a deep link or as a notification "url" does nothing', async () => {
+    // Were either loaded, it would run inside the member's page and mark the app's document.
+    const script = "javascript:void(top.document.body.dataset.hijacked='yes')";
+    const shown = await siteUrl();
+
+    /** Gives a loaded script the time to run, then checks that nothing ran and the page stayed. */
+    async function expectNothingRan(): Promise<void> {
+      await page
+        .waitForFunction(() => document.body.dataset.hijacked !== undefined, undefined, { timeout: 2_000 })
+        .catch(() => undefined);
+      await expect(page.evaluate(() => document.body.dataset.hijacked)).resolves.toBeUndefined();
+      expect(await siteUrl()).toBe(shown);
+    }
+
+    await page.getByTestId('deep-link-url').fill(script);
+    await panelButton('Send deep link').click();
+    await expectNothingRan();
+
+    await page.getByTestId('tap-url').fill(` JavaScript:${script.slice('javascript:'.length)}`);
+    await panelButton('Tap notification').click();
+    await expectNothingRan();
+    await frame().getByText('Post 7').waitFor();
+  });
+
   test('resetting the first-run flag brings the welcome screen back after the splash', async () => {
     await panelButton('Reset first run').click();
     await screen('splash-screen').waitFor();
