@@ -218,6 +218,20 @@ describeInChromium('the app in the browser preview', () => {
     await frame().getByText('Post 7').waitFor();
   });
 
+  test('a tap on the closed app opens its page in place of the splash, not the start page', async () => {
+    const homePagesBefore = debugLog.filter((line) => line === 'Console: Demo site: Home page loaded').length;
+    await page.getByTestId('tap-url').fill(site('/post?id=9&theme=kavuno_pro'));
+    await panelButton('Tap it on the closed app').click();
+    await screen('webview-screen').waitFor({ timeout: 10_000 });
+    await expectSiteAt(site('/post?id=9&theme=kavuno_pro'));
+    await frame().getByText('Post 9').waitFor();
+    // Past the splash's 2 seconds its routing does nothing: the start page never loads.
+    await screen('splash-screen').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2_500);
+    expect(await siteUrl()).toBe(site('/post?id=9&theme=kavuno_pro'));
+    expect(debugLog.filter((line) => line === 'Console: Demo site: Home page loaded')).toHaveLength(homePagesBefore);
+  });
+
   test('resetting the first-run flag brings the welcome screen back after the splash', async () => {
     await panelButton('Reset first run').click();
     await screen('splash-screen').waitFor();
