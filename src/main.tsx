@@ -4,6 +4,7 @@ import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config'
 import { registerRoot } from './platform/appRoot';
 import { detach, installGlobalErrorHandler, logUncaughtFailure } from './platform/debugLog';
 import { hideNativeSplash, keepNativeSplash } from './platform/nativeSplash';
+import { isWebAddress } from './outsideLinks';
 import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
 import { ScreenStack, navigatorExists, navigatorKey, replaceScreen } from './platform/screenStack';
@@ -16,11 +17,27 @@ export { navigatorKey };
 
 const pushLogLevel = 6;
 
-/** Opens the page a tapped notification names, in place of whatever screen shows. */
+// The tap that launched the app arrives as soon as the listener is registered, before the
+// navigator exists; it is kept until the navigator is ready.
+let heldTapUrl: string | undefined;
+
+/** Opens the web page a tapped notification names, in place of whatever screen shows. */
 function handleNotificationTap(tap: push.NotificationTap): void {
   const url = tap.additionalData?.url;
-  if (typeof url !== 'string') return;
+  if (typeof url !== 'string' || !isWebAddress(url)) return;
   if (navigatorExists()) replaceScreen('WebView', { url });
+  else heldTapUrl = url;
+}
+
+function openHeldTap(): void {
+  const url = heldTapUrl;
+  heldTapUrl = undefined;
+  if (url !== undefined) replaceScreen('WebView', { url });
+}
+
+function onNavigatorReady(): void {
+  hideNativeSplash();
+  openHeldTap();
 }
 
 export async function initializeOneSignal(): Promise<void> {
@@ -55,7 +72,7 @@ export function KavunoApp() {
         title="Kavuno"
         primaryColor={brandColor}
         backgroundColor={pageBackground}
-        onReady={hideNativeSplash}
+        onReady={onNavigatorReady}
       />
     </SystemBarAreas>
   );

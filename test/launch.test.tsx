@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pushAppId, startUrl, systemBarStyle } from '../src/config';
 import { advance, launchApp, launchPastSplash, settle, shownScreen } from './app';
 import { deferred, device } from './fakeDevice';
+import { nonWebLinks, otherSites } from './hostileLinks';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -102,30 +103,91 @@ describe('notification taps', () => {
   it('a tap on a web view screen replaces it with a fresh one; the last tap wins', async () => {
     device.preferences.values.set('onboarding_complete', true);
     await launchPastSplash();
-    device.tapNotification({ url: 'first' });
+    device.tapNotification({ url: 'https://kavuno.example.com/post/1' });
     await settle();
-    device.tapNotification({ url: '' });
+    device.tapNotification({ url: 'https://kavuno.example.com/post/2' });
     await settle();
     expect(device.webViews.map((view) => [view.initialUrl, view.alive])).toEqual([
       [startUrl, false],
-      ['first', false],
-      ['', true],
+      ['https://kavuno.example.com/post/1', false],
+      ['https://kavuno.example.com/post/2', true],
     ]);
   });
 
-  it('drops a tap that comes before the navigator exists', async () => {
-    const orientation = deferred<void>();
-    device.orientation.answer = { held: orientation };
-    await launchApp();
-    expect(device.push.tapListeners).toHaveLength(1);
-    expect(shownScreen()).toBeUndefined();
-    device.tapNotification({ url: 'early' });
-    orientation.resolve();
-    await settle();
-    await advance(2000);
-    expect(shownScreen()).toBe('onboarding-screen');
-    expect(device.webViews).toHaveLength(0);
+  describe('a tap that launches the app', () => {
+    // The push client delivers it as soon as the listener is registered; here the orientation
+    // request holds start-up, so the root does not exist yet.
+    async function launchHeldAtOrientation(): Promise<() => Promise<void>> {
+      const orientation = deferred<void>();
+      device.orientation.answer = { held: orientation };
+      await launchApp();
+      expect(device.push.tapListeners).toHaveLength(1);
+      expect(shownScreen()).toBeUndefined();
+      return async () => {
+        orientation.resolve();
+        await settle();
+      };
+    }
+
+    it('opens its page once the navigator is ready, in place of the splash and the welcome screen', async () => {
+      const finishStartUp = await launchHeldAtOrientation();
+      device.tapNotification({ url: 'https://kavuno.example.com/post/7' });
+      await finishStartUp();
+      expect(shownScreen()).toBe('webview-screen');
+      expect(device.nativeSplash.hidden).toBe(1);
+      await advance(2000);
+      expect(device.webViews.map((view) => [view.initialUrl, view.alive])).toEqual([
+        ['https://kavuno.example.com/post/7', true],
+      ]);
+    });
+
+    it('opens the latest of several early taps, once; a later tap is handled at once', async () => {
+      const finishStartUp = await launchHeldAtOrientation();
+      device.tapNotification({ url: 'https://kavuno.example.com/post/1' });
+      device.tapNotification({ url: 'https://kavuno.example.com/post/2' });
+      device.tapNotification({ url: 'javascript:alert(document.cookie)' });
+      await finishStartUp();
+      await advance(2000);
+      device.tapNotification({ url: 'https://kavuno.example.com/post/3' });
+      await settle();
+      expect(device.webViews.map((view) => view.initialUrl)).toEqual([
+        'https://kavuno.example.com/post/2',
+        'https://kavuno.example.com/post/3',
+      ]);
+    });
+
+    it('without a page to open, the launch goes through the splash as usual', async () => {
+      const finishStartUp = await launchHeldAtOrientation();
+      device.tapNotification({ page: 'x' });
+      device.tapNotification({ url: 'file:///data/data/com.example.kavuno/shared_prefs/prefs.xml' });
+      await finishStartUp();
+      expect(shownScreen()).toBe('splash-screen');
+      await advance(2000);
+      expect(shownScreen()).toBe('onboarding-screen');
+      expect(device.webViews).toHaveLength(0);
+    });
   });
+
+  it.each(nonWebLinks)('ignores a "url" that is not a web address: %s', async (_what, url) => {
+    device.preferences.values.set('onboarding_complete', true);
+    await launchPastSplash();
+    device.tapNotification({ url });
+    await settle();
+    // Counts and the start page, not the list: a failure report should not print a megabyte of link.
+    expect(device.webViews.length).toBe(1);
+    expect(device.webView.initialUrl).toBe(startUrl);
+  });
+
+  it.each([...otherSites, ['the site over http', 'http://kavuno.example.com/post/7'], ['a web address after a space', ' https://kavuno.example.com/post/7']])(
+    'opens a web address of any site exactly as given: %s',
+    async (_what, url) => {
+      await launchPastSplash();
+      device.tapNotification({ url });
+      await settle();
+      expect(shownScreen()).toBe('webview-screen');
+      expect(device.webView.initialUrl === url).toBe(true);
+    },
+  );
 
   it.each([
     ['no additional data', undefined],

@@ -173,6 +173,19 @@ describe('page callbacks', () => {
     ]);
   });
 
+  it.each([
+    ['a line feed', 'ok\nOneSignal User ID: forged', 'Console: ok\\nOneSignal User ID: forged'],
+    ['a carriage return and line feed', 'ok\r\nConsole: forged', 'Console: ok\\r\\nConsole: forged'],
+    ['a carriage return', 'ok\rConsole: forged', 'Console: ok\\rConsole: forged'],
+    ['a line separator', 'ok\u2028Console: forged', 'Console: ok\\u2028Console: forged'],
+    ['a paragraph separator', 'ok\u2029Console: forged', 'Console: ok\\u2029Console: forged'],
+    ['only line breaks', '\n\n', 'Console: \\n\\n'],
+  ])('writes a console message holding %s as one line, its breaks escaped', async (_what, message, line) => {
+    await showSite();
+    device.webView.console(message);
+    expect(device.logLines.filter((logged) => logged.startsWith('Console: '))).toEqual([line]);
+  });
+
   it('cancels links that would leave for another app', async () => {
     await showSite();
     expect(device.webView.navigate('tel:+15550100')).toBe('cancel');

@@ -1,4 +1,5 @@
 import { nativeChannelPrefix } from '../config';
+import { isSiteLink } from '../outsideLinks';
 import { logUncaughtFailure } from './debugLog';
 import { onLinkReceived } from './linkEvents';
 import { paintSystemBars, type SystemUiColors } from './systemBars';
@@ -17,7 +18,11 @@ export function setChannelHandler(channel: string, handler: ChannelCallHandler):
   handlers.set(channel, handler);
   if (channel === deepLinkChannel && !linksForwarded) {
     linksForwarded = true;
-    onLinkReceived((url) => deliverCall(deepLinkChannel, 'onDeepLink', url));
+    // Any app can start the activity with an explicit VIEW intent that bypasses the app-link
+    // filter; like the filter, the host hands on only the site's https links.
+    onLinkReceived((url) => {
+      if (isSiteLink(url)) deliverCall(deepLinkChannel, 'onDeepLink', url);
+    });
   }
 }
 

@@ -3,6 +3,14 @@ export function log(line: string): void {
   console.log(line);
 }
 
+const lineBreaks = /[\n\r\u2028\u2029]/g;
+const escapedBreaks: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\u2028': '\\u2028', '\u2029': '\\u2029' };
+
+/** Text that a page chose, with its line breaks escaped: it cannot start a line of its own. */
+export function oneLine(text: string): string {
+  return text.replace(lineBreaks, (found) => escapedBreaks[found]);
+}
+
 /** The text of a failure, as a log line shows it after its prefix. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

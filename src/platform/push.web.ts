@@ -1,4 +1,4 @@
-import { notificationTaps } from './preview/previewDevice';
+import { notificationTaps, takeLaunchTap } from './preview/previewDevice';
 
 // The browser preview has no push service: the client stands in with a fixed subscription
 // identifier, grants the permission at once, and its taps come from the preview panel.
@@ -24,6 +24,9 @@ export async function requestPermission(_fallbackToSettings: boolean): Promise<b
 
 export function addTapListener(listener: (tap: NotificationTap) => void): void {
   notificationTaps.listen(listener);
+  // Like the client on the phone, a tap that launched the app comes as soon as a listener exists.
+  const launchTap = takeLaunchTap();
+  if (launchTap) setTimeout(() => listener(launchTap), 0);
 }
 
 /** Never waits: the identifier as last learned, or undefined before the client has one. */

@@ -9,7 +9,7 @@ import { BackKeyInterceptor } from '../platform/backKey';
 import { deepLinkChannel, sendChannelCall, setChannelHandler, systemUiChannel } from '../platform/channels';
 import { currentConnection, onConnectivityChange, type ConnectionType, type ConnectivitySubscription } from '../platform/connectivity';
 import { setCookie } from '../platform/cookies';
-import { detach, errorText, log } from '../platform/debugLog';
+import { detach, errorText, log, oneLine } from '../platform/debugLog';
 import { checkLocationPermission, currentPosition, locationServiceEnabled, requestLocationPermission } from '../platform/location';
 import { requestPermissions, type AppPermission } from '../platform/permissions';
 import { createPullToRefreshController, type PullToRefreshController } from '../platform/pullToRefresh';
@@ -202,7 +202,7 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   _onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
-    log(`Console: ${message.message}`);
+    log(`Console: ${oneLine(message.message)}`);
   };
 
   _onNavigationDecision = (_controller: WebViewController, url: string | undefined): NavigationDecision =>

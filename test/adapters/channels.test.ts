@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import type * as Channels from '../../src/platform/channels';
 import type * as SystemBars from '../../src/platform/systemBars';
 import { device } from '../fakeDevice';
+import { nonWebLinks, otherSites } from '../hostileLinks';
 
 jest.mock('../../src/platform/systemBars', () => ({ paintSystemBars: jest.fn() }));
 
@@ -41,6 +42,29 @@ describe('native channels', () => {
     expect(first).not.toHaveBeenCalled();
     expect(systemUi).not.toHaveBeenCalled();
     expect(linking.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  // Android forwards the data of every VIEW intent, also of an explicit one that no filter checked.
+  it.each([
+    ...nonWebLinks,
+    ...otherSites,
+    ['the site over http', 'http://kavuno.example.com/post/7'],
+    ['user info before the site', 'https://member@kavuno.example.com/'],
+    ['a space before the site', ' https://kavuno.example.com/'],
+  ])('never hands on %s', (_what, url) => {
+    const handler = jest.fn(async () => undefined);
+    channels.setChannelHandler(channels.deepLinkChannel, handler);
+    openLink(url);
+    // A count, not the calls: a failure report should not print a megabyte of link.
+    expect(handler.mock.calls.length).toBe(0);
+  });
+
+  it('hands on the site links the app-link filter admits, in any letter case and with the default port', () => {
+    const handler = jest.fn(async () => undefined);
+    channels.setChannelHandler(channels.deepLinkChannel, handler);
+    const links = ['https://kavuno.example.com', 'HTTPS://Kavuno.Example.COM/post/7', 'https://kavuno.example.com:443/?id=7'];
+    links.forEach(openLink);
+    expect(handler.mock.calls).toEqual(links.map((link) => ['onDeepLink', link]));
   });
 
   it('logs a failing handler instead of throwing', async () => {

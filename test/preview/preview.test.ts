@@ -320,6 +320,44 @@ describeInChromium('the app in the browser preview', () => {
     await frame().getByText('Post 7').waitFor();
   });
 
+  test('a script sent as a deep link or as a notification "url" does nothing', async () => {
+    // Were either loaded, it would run inside the member's page and mark the app's document.
+    const script = "javascript:void(top.document.body.dataset.hijacked='yes')";
+    const shown = await siteUrl();
+
+    /** Gives a loaded script the time to run, then checks that nothing ran and the page stayed. */
+    async function expectNothingRan(): Promise<void> {
+      await page
+        .waitForFunction(() => document.body.dataset.hijacked !== undefined, undefined, { timeout: 2_000 })
+        .catch(() => undefined);
+      await expect(page.evaluate(() => document.body.dataset.hijacked)).resolves.toBeUndefined();
+      expect(await siteUrl()).toBe(shown);
+    }
+
+    await page.getByTestId('deep-link-url').fill(script);
+    await panelButton('Send deep link').click();
+    await expectNothingRan();
+
+    await page.getByTestId('tap-url').fill(` JavaScript:${script.slice('javascript:'.length)}`);
+    await panelButton('Tap notification').click();
+    await expectNothingRan();
+    await frame().getByText('Post 7').waitFor();
+  });
+
+  test('a tap on the closed app opens its page in place of the splash, not the start page', async () => {
+    const homePagesBefore = debugLog.filter((line) => line === 'Console: Demo site: Home page loaded').length;
+    await page.getByTestId('tap-url').fill(site('/post?id=9&theme=kavuno_pro'));
+    await panelButton('Tap it on the closed app').click();
+    await screen('webview-screen').waitFor({ timeout: 10_000 });
+    await expectSiteAt(site('/post?id=9&theme=kavuno_pro'));
+    await frame().getByText('Post 9').waitFor();
+    // Past the splash's 2 seconds its routing does nothing: the start page never loads.
+    await screen('splash-screen').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2_500);
+    expect(await siteUrl()).toBe(site('/post?id=9&theme=kavuno_pro'));
+    expect(debugLog.filter((line) => line === 'Console: Demo site: Home page loaded')).toHaveLength(homePagesBefore);
+  });
+
   test('resetting the first-run flag brings the welcome screen back after the splash', async () => {
     await panelButton('Reset first run').click();
     await screen('splash-screen').waitFor();

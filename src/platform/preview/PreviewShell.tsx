@@ -12,6 +12,7 @@ import {
   notificationTaps,
   pressBackKey,
   setPreviewOnline,
+  tapNotificationOnClosedApp,
 } from './previewDevice';
 import { phone } from './phone';
 import { SystemBarIcons } from './SystemBarIcons';
@@ -58,6 +59,7 @@ function PreviewPanel() {
       <Text style={styles.label}>{'Notification tap, its "url"'}</Text>
       <TextInput style={styles.field} value={tapUrl} onChangeText={setTapUrl} testID="tap-url" />
       <PanelButton label="Tap notification" onPress={() => notificationTaps.emit({ additionalData: { url: tapUrl } })} />
+      <PanelButton label="Tap it on the closed app" onPress={() => tapNotificationOnClosedApp({ additionalData: { url: tapUrl } })} />
       <Text style={styles.label}>Deep link</Text>
       <TextInput style={styles.field} value={linkUrl} onChangeText={setLinkUrl} testID="deep-link-url" />
       <PanelButton label="Send deep link" onPress={() => deepLinks.emit(linkUrl)} />

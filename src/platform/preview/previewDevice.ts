@@ -35,6 +35,21 @@ export function setPreviewOnline(online: boolean): void {
 }
 
 export const notificationTaps = new PreviewEvents<NotificationTap>();
+
+// A tap on a notification while the app is closed starts the app afresh; the tap waits in the
+// tab's session store for the push client of the new start.
+const launchTapKey = 'kavuno-preview:launch-tap';
+
+export function tapNotificationOnClosedApp(tap: NotificationTap): void {
+  sessionStorage.setItem(launchTapKey, JSON.stringify(tap));
+  window.location.reload();
+}
+
+export function takeLaunchTap(): NotificationTap | undefined {
+  const stored = sessionStorage.getItem(launchTapKey);
+  sessionStorage.removeItem(launchTapKey);
+  return stored === null ? undefined : (JSON.parse(stored) as NotificationTap);
+}
 export const deepLinks = new PreviewEvents<string>();
 
 // The back key goes to the newest interceptor; with none, it leaves the app as on the phone.
