@@ -37,7 +37,9 @@ function openHeldTap(): void {
 
 function onNavigatorReady(): void {
   hideNativeSplash();
-  openHeldTap();
+  // After the commit that made the navigator ready: StrictMode re-runs the container's effects
+  // within that commit, and a replacement dispatched in between is lost.
+  detach(Promise.resolve().then(openHeldTap));
 }
 
 export async function initializeOneSignal(): Promise<void> {
