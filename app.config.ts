@@ -11,8 +11,8 @@ function loadShared<Module>(file: string): Module {
 
 const { buildSettings, validateBuildSettings } =
   loadShared<typeof import('./src/buildSettings')>('src/buildSettings.ts');
-const { androidPermissions } = loadShared<typeof import('./src/platform/androidPermissions')>(
-  'src/platform/androidPermissions.ts',
+const { androidPermissions } = loadShared<typeof import('./src/platform/permissions/androidPermissions')>(
+  'src/platform/permissions/androidPermissions.ts',
 );
 const { appVersion, validateAppVersion } = loadShared<typeof import('./src/appVersion')>('src/appVersion.ts');
 const { distributionVariable, placeholderRefusal, placeholderSettings, readDistribution } =

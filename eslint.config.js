@@ -2,7 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Only src/platform/ talks to the device: everything else reaches native libraries through it.
+// Only src/platform/ talks to the device, and src/preview/ stands in for it in the browser:
+// everything else reaches native libraries through them.
 const deviceLibraries = [
   'react-native-webview',
   'react-native-webview/*',
@@ -22,7 +23,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'build/*', 'android/*', 'ios/*', 'node_modules/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/preview/**'],
     rules: {
       'no-restricted-imports': [
         'error',

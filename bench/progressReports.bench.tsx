@@ -2,7 +2,7 @@
 // the screen, the progress bar and the web view host rendered per report, and the mean time.
 import { render } from '@testing-library/react-native';
 
-import { WebViewScreen } from '../src/screens/webview_screen';
+import { WebViewScreen } from '../src/screens/WebViewScreen';
 import { settle } from '../test/app';
 import { device } from '../test/fakeDevice';
 import { byTestId, hostRenders } from '../test/renderCounts';

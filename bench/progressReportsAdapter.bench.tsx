@@ -3,7 +3,7 @@
 // loading-progress event, a fraction from 0 to 1.
 import { act, render } from '@testing-library/react-native';
 
-import { WebViewScreen } from '../src/screens/webview_screen';
+import { WebViewScreen } from '../src/screens/WebViewScreen';
 import { settle } from '../test/app';
 import { byHostType, byTestId, hostRenders } from '../test/renderCounts';
 import { runReports } from './progressReport';

@@ -11,13 +11,13 @@ mkdir -p "$results"
 echo "== type check"
 npx tsc --noEmit
 echo "== lint"
-npx eslint . --max-warnings 0
+npm run --silent lint
 echo "== behaviour and adapters"
-npx jest --ci --json --outputFile="$results/behaviour.json"
+npx jest --ci --selectProjects behaviour --json --outputFile="$results/behaviour.json"
 echo "== real engine"
-npx jest --ci -c jest.engine.config.js --json --outputFile="$results/engine.json"
+npx jest --ci --selectProjects engine --json --outputFile="$results/engine.json"
 echo "== browser preview"
-npx jest --ci -c jest.preview.config.js --json --outputFile="$results/preview.json"
+npx jest --ci --selectProjects preview --json --outputFile="$results/preview.json"
 echo "== build"
-node scripts/check-build.js
-node scripts/test-summary.js "$results"/*.json
+node scripts/checkBuild.js
+node scripts/testSummary.js "$results"/*.json

@@ -1,6 +1,6 @@
 import brand from './brand.json';
 import { buildSettings } from './buildSettings';
-import { argbFromHex, rgbaFromHex } from './colorText';
+import { argbFromHex, rgbaFromHex } from './rules/colorText';
 
 export const { siteOrigin, nativeChannelPrefix, pushAppId } = buildSettings;
 

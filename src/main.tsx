@@ -4,14 +4,14 @@ import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config'
 import { registerRoot } from './platform/appRoot';
 import { detach, installGlobalErrorHandler, logUncaughtFailure } from './platform/debugLog';
 import { hideNativeSplash, keepNativeSplash } from './platform/nativeSplash';
-import { isWebAddress } from './outsideLinks';
+import { isWebAddress } from './rules/outsideLinks';
 import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
-import { ScreenStack, navigatorExists, navigatorKey, replaceScreen } from './platform/screenStack';
+import { ScreenStack, navigatorExists, navigatorKey, replaceScreen } from './platform/ScreenStack';
 import { SystemBarAreas, applySystemBarStyle } from './platform/systemBars';
-import { OnboardingScreen } from './screens/onboarding_screen';
-import { SplashScreen } from './screens/splash_screen';
-import { WebViewScreen } from './screens/webview_screen';
+import { OnboardingScreen } from './screens/OnboardingScreen';
+import { SplashScreen } from './screens/SplashScreen';
+import { WebViewScreen } from './screens/WebViewScreen';
 
 export { navigatorKey };
 

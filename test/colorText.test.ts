@@ -1,4 +1,4 @@
-import { argbFromHex, rgbaFromHex } from '../src/colorText';
+import { argbFromHex, rgbaFromHex } from '../src/rules/colorText';
 
 describe('colour texts', () => {
   it.each([

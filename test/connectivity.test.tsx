@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WebViewScreen } from '../src/screens/webview_screen';
+import { WebViewScreen } from '../src/screens/WebViewScreen';
 import { settle, shownScreen } from './app';
 import { deferred, device } from './fakeDevice';
 import type { ConnectionType } from '../src/platform/connectivity';

@@ -1,4 +1,4 @@
-import { decimalText } from '../src/decimalText';
+import { decimalText } from '../src/rules/decimalText';
 
 it.each([
   [30, '30.0'],

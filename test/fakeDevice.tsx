@@ -14,7 +14,7 @@ import type * as Preferences from '../src/platform/preferences';
 import type * as Push from '../src/platform/push';
 import type * as SystemBars from '../src/platform/systemBars';
 import type * as WebViewModule from '../src/platform/webview';
-import type { SiteWebViewProps, WebViewController } from '../src/platform/webViewTypes';
+import type { SiteWebViewProps, WebViewController } from '../src/platform/webview/types';
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { siteOrigin } from '../src/config';
-import { buildHandoffScript } from '../src/handoffScript';
-import { WebViewScreen } from '../src/screens/webview_screen';
+import { buildHandoffScript } from '../src/rules/handoffScript';
+import { WebViewScreen } from '../src/screens/WebViewScreen';
 import { settle } from './app';
 import { device, fakeCookies } from './fakeDevice';
 

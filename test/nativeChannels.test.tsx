@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { brandColorArgb, nativeChannelPrefix, siteOrigin, systemBarStyle } from '../src/config';
-import { _WebViewScreenState, WebViewScreen } from '../src/screens/webview_screen';
+import { _WebViewScreenState, WebViewScreen } from '../src/screens/WebViewScreen';
 import { launchPastSplash, settle } from './app';
 import { device } from './fakeDevice';
 

@@ -1,4 +1,4 @@
-import { navigationPolicy } from '../src/navigationPolicy';
+import { navigationPolicy } from '../src/rules/navigationPolicy';
 
 describe('the navigation policy', () => {
   it.each([

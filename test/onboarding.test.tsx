@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { siteOrigin } from '../src/config';
-import { OnboardingScreen } from '../src/screens/onboarding_screen';
+import { OnboardingScreen } from '../src/screens/OnboardingScreen';
 import { launchPastSplash, settle, shownScreen } from './app';
 import { deferred, device } from './fakeDevice';
 

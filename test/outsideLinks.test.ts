@@ -1,4 +1,4 @@
-import { isSiteLink, isWebAddress } from '../src/outsideLinks';
+import { isSiteLink, isWebAddress } from '../src/rules/outsideLinks';
 import { nonWebLinks, otherSites } from './hostileLinks';
 
 describe('a link of the site', () => {
@@ -39,7 +39,7 @@ describe('a link of the site', () => {
   it('compares the port of a site that names one', () => {
     jest.isolateModules(() => {
       jest.doMock('../src/config', () => ({ siteOrigin: 'https://kavuno.test:8443' }));
-      const rule = jest.requireActual<typeof import('../src/outsideLinks')>('../src/outsideLinks');
+      const rule = jest.requireActual<typeof import('../src/rules/outsideLinks')>('../src/rules/outsideLinks');
       expect(
         ['https://kavuno.test:8443/a', 'https://kavuno.test/a', 'https://kavuno.test:443/a'].map(rule.isSiteLink),
       ).toEqual([true, false, false]);

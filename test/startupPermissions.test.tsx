@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { siteOrigin } from '../src/config';
-import { WebViewScreen } from '../src/screens/webview_screen';
+import { WebViewScreen } from '../src/screens/WebViewScreen';
 import { launchPastSplash, settle } from './app';
 import { deferred, device } from './fakeDevice';
 

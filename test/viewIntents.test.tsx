@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { siteOrigin } from '../src/config';
-import { WebViewScreen } from '../src/screens/webview_screen';
+import { WebViewScreen } from '../src/screens/WebViewScreen';
 import { settle } from './app';
 import { device } from './fakeDevice';
 import { nonWebLinks, otherSites } from './hostileLinks';

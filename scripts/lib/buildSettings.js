@@ -12,7 +12,7 @@ function readBuildSettings(projectDir) {
 }
 
 function readAndroidPermissions(projectDir) {
-  return loadModuleSync(path.join(projectDir, 'src', 'platform', 'androidPermissions.ts')).androidPermissions;
+  return loadModuleSync(path.join(projectDir, 'src', 'platform', 'permissions', 'androidPermissions.ts')).androidPermissions;
 }
 
 /** Rewrites the quoted value of one setting in the settings file of projectDir. */

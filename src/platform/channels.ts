@@ -1,5 +1,5 @@
 import { nativeChannelPrefix } from '../config';
-import { isSiteLink } from '../outsideLinks';
+import { isSiteLink } from '../rules/outsideLinks';
 import { logUncaughtFailure } from './debugLog';
 import { onLinkReceived } from './linkEvents';
 import { paintSystemBars, type SystemUiColors } from './systemBars';

@@ -5,16 +5,16 @@ type Same<Web, Android> = [Web] extends [Android] ? ([Android] extends [Web] ? t
 type Holds<Check extends true> = Check;
 
 export type WebSiblingsMatch = [
-  Holds<Same<typeof import('./appRoot.web'), typeof import('./appRoot')>>,
-  Holds<Same<typeof import('./backKey.web'), typeof import('./backKey')>>,
-  Holds<Same<typeof import('./connectivity.web'), typeof import('./connectivity')>>,
-  Holds<Same<typeof import('./cookies.web'), typeof import('./cookies')>>,
-  Holds<Same<typeof import('./linkEvents.web'), typeof import('./linkEvents')>>,
-  Holds<Same<typeof import('./orientation.web'), typeof import('./orientation')>>,
-  Holds<Same<typeof import('./permissions.web'), typeof import('./permissions')>>,
-  Holds<Same<typeof import('./push.web'), typeof import('./push')>>,
-  Holds<Same<typeof import('./raisedShadow.web'), typeof import('./raisedShadow')>>,
-  Holds<Same<typeof import('./safeArea.web'), typeof import('./safeArea')>>,
-  Holds<Same<typeof import('./webview.web'), typeof import('./webview')>>,
+  Holds<Same<typeof import('./appRoot/index.web'), typeof import('./appRoot')>>,
+  Holds<Same<typeof import('./backKey/index.web'), typeof import('./backKey')>>,
+  Holds<Same<typeof import('./connectivity/index.web'), typeof import('./connectivity')>>,
+  Holds<Same<typeof import('./cookies/index.web'), typeof import('./cookies')>>,
+  Holds<Same<typeof import('./linkEvents/index.web'), typeof import('./linkEvents')>>,
+  Holds<Same<typeof import('./orientation/index.web'), typeof import('./orientation')>>,
+  Holds<Same<typeof import('./permissions/index.web'), typeof import('./permissions')>>,
+  Holds<Same<typeof import('./push/index.web'), typeof import('./push')>>,
+  Holds<Same<typeof import('./raisedShadow/index.web'), typeof import('./raisedShadow')>>,
+  Holds<Same<typeof import('./safeArea/index.web'), typeof import('./safeArea')>>,
+  Holds<Same<typeof import('./webview/index.web'), typeof import('./webview')>>,
   Holds<Same<typeof import('../buildSettings.web'), typeof import('../buildSettings')>>,
 ];

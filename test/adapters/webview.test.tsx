@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, Linking, RefreshControl, StyleSheet } from 'react-native';
 
-import { createPullToRefreshController } from '../../src/platform/pullToRefresh';
+import { createPullToRefreshController } from '../../src/platform/webview/pullToRefresh';
 import { SiteWebView } from '../../src/platform/webview';
-import type { SiteWebViewProps, WebViewController } from '../../src/platform/webViewTypes';
+import type { SiteWebViewProps, WebViewController } from '../../src/platform/webview/types';
 import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
 jest.unmock('../../src/platform/webview');

@@ -1,4 +1,4 @@
-import { consoleBridgeScript, consoleMessageFromBridge } from '../../src/platform/consoleBridge';
+import { consoleBridgeScript, consoleMessageFromBridge } from '../../src/platform/webview/consoleBridge';
 import { describeInChromium } from './chromium';
 import { useBrowserAndSite } from './testSite';
 

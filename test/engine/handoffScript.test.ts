@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { buildHandoffScript } from '../../src/handoffScript';
+import { buildHandoffScript } from '../../src/rules/handoffScript';
 import { describeInChromium } from './chromium';
 import { useBrowserAndSite } from './testSite';
 

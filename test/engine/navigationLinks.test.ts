@@ -1,4 +1,4 @@
-import { navigationPolicy } from '../../src/navigationPolicy';
+import { navigationPolicy } from '../../src/rules/navigationPolicy';
 import { describeInChromium } from './chromium';
 import { useBrowserAndSite } from './testSite';
 

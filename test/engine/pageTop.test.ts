@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pageAtTopFromBridge, pageTopScript } from '../../src/platform/pageTopBridge';
+import { pageAtTopFromBridge, pageTopScript } from '../../src/platform/webview/pageTopBridge';
 import { describeInChromium } from './chromium';
 import { useBrowserAndSite } from './testSite';
 

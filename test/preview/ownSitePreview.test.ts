@@ -13,7 +13,7 @@ import { page as sitePage, startOwnSite, type OwnSite } from './ownSite';
 // local server, and treats its pages as it treats the site's pages on a phone.
 
 const projectDir = path.resolve(__dirname, '../..');
-// The push client's stand-in identifier in src/platform/push.web.ts.
+// The push client's stand-in identifier in src/platform/push/index.web.ts.
 const previewSubscriptionId = '0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90';
 
 const handoffRecorder = `<script>

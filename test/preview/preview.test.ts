@@ -15,7 +15,7 @@ const projectDir = path.resolve(__dirname, '../..');
 const screensDir = path.join(projectDir, 'build', 'preview-screens');
 const phoneSize = { width: 412, height: 915 };
 const position = { latitude: 52.52, longitude: 13.405 };
-// The push client's stand-in identifier in src/platform/push.web.ts.
+// The push client's stand-in identifier in src/platform/push/index.web.ts.
 const previewSubscriptionId = '0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90';
 
 interface Box {

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { onboardingCompleteKey, siteOrigin } from '../../config';
-import { detach } from '../debugLog';
+import { onboardingCompleteKey, siteOrigin } from '../config';
+import { detach } from '../platform/debugLog';
 import {
   appLeft,
   connectionChanges,

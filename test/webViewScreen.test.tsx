@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { brandColor } from '../src/config';
-import { _WebViewScreenState, WebViewScreen } from '../src/screens/webview_screen';
+import { _WebViewScreenState, WebViewScreen } from '../src/screens/WebViewScreen';
 import { settle } from './app';
 import { byTestId, hostRenders } from './renderCounts';
 import { device } from './fakeDevice';

@@ -5,7 +5,7 @@ import {
   type SafeAreaProviderProps,
 } from 'react-native-safe-area-context';
 
-import { phone } from './preview/phone';
+import { phone } from '../../preview/phone';
 
 // A browser window has no system bars: the library would report no insets at all. The preview's
 // phone frame has them, so the app learns the insets of the phone's bars and paints under them.

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { buildSettings } from '../src/buildSettings';
 
-const script = path.join(__dirname, '..', 'scripts', 'assetlinks.js');
+const script = path.join(__dirname, '..', 'scripts', 'assetLinks.js');
 const storePassword = 'upload-test-password';
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';
 const packageName = buildSettings.nativeChannelPrefix;

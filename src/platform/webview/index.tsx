@@ -10,13 +10,13 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleMessageFromBridge, consoleBridgeScript } from './consoleBridge';
-import { KeyboardArea } from './keyboardArea';
+import { KeyboardArea } from './KeyboardArea';
 import { pageAtTopFromBridge, pageTopScript } from './pageTopBridge';
 import type { PullToRefreshController } from './pullToRefresh';
-import type { SiteWebViewProps, WebViewController } from './webViewTypes';
-import { webViewSettings } from './webViewSettings';
+import type { SiteWebViewProps, WebViewController } from './types';
+import { webViewSettings } from './settings';
 
-export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './webViewTypes';
+export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './types';
 
 // Permission and geolocation requests are decided in the library's native chrome client (see
 // patches/): grants go to the site origin only, decided by its SiteOrigin class.

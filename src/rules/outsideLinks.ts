@@ -1,4 +1,4 @@
-import { siteOrigin } from './config';
+import { siteOrigin } from '../config';
 
 // Which links from outside the app may reach the web view. Android's WebView runs a `javascript:`
 // URL inside the page that shows, and opens `file:`, `content:` and `intent:` URLs as well, so

@@ -1,4 +1,4 @@
-import { siteOrigin } from './config';
+import { siteOrigin } from '../config';
 
 /**
  * The page script that hands the push subscription identifier to the site. The identifier goes in

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSystemBarIconStyle } from '../systemBars';
+import { useSystemBarIconStyle } from '../platform/systemBars';
 import { phone } from './phone';
 
 // What Android draws over the app's transparent bars: the clock and battery in the status bar, the

@@ -1,5 +1,5 @@
-import type { ConnectionType } from '../connectivity';
-import type { NotificationTap } from '../push';
+import type { ConnectionType } from '../platform/connectivity';
+import type { NotificationTap } from '../platform/push';
 
 // What a phone delivers to the app from outside, played in the browser preview: the connection,
 // notification taps, deep links from the host activity and the back key. The preview panel drives

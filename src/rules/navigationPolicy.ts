@@ -1,4 +1,4 @@
-import type { NavigationDecision } from './platform/webViewTypes';
+import type { NavigationDecision } from '../platform/webview/types';
 
 // Links that would hand the user to another app do nothing inside the site.
 const cancelledPrefixes = ['tel:', 'mailto:', 'sms:', 'whatsapp:'];

@@ -1,4 +1,4 @@
-import { connectionChanges, currentPreviewConnection } from './preview/previewDevice';
+import { connectionChanges, currentPreviewConnection } from '../../preview/previewDevice';
 
 // The browser preview's connection is the preview panel's switch.
 

@@ -1,5 +1,5 @@
 import { bridgeMessageBody } from './bridgeMessages';
-import type { ConsoleMessage } from './webViewTypes';
+import type { ConsoleMessage } from './types';
 
 // The web view does not report console messages on Android, so a script injected before content
 // loads wraps the page's console and posts each call as one message under this key. A forged

@@ -5,7 +5,7 @@ import { brandColor, onboardingCompleteKey, startUrl } from '../config';
 import { detach, logUncaughtFailure } from '../platform/debugLog';
 import { TintedImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
-import { replaceScreen } from '../platform/screenStack';
+import { replaceScreen } from '../platform/ScreenStack';
 import { ScreenState, useScreenState } from './screenState';
 
 const splashDurationMs = 2000;

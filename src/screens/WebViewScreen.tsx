@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, brandColorArgb, siteOrigin, systemBarStyle } from '../config';
-import { decimalText } from '../decimalText';
-import { buildHandoffScript } from '../handoffScript';
-import { navigationPolicy } from '../navigationPolicy';
+import { decimalText } from '../rules/decimalText';
+import { buildHandoffScript } from '../rules/handoffScript';
+import { navigationPolicy } from '../rules/navigationPolicy';
 import { BackKeyInterceptor } from '../platform/backKey';
 import { deepLinkChannel, sendChannelCall, setChannelHandler, systemUiChannel } from '../platform/channels';
 import { currentConnection, onConnectivityChange, type ConnectionType, type ConnectivitySubscription } from '../platform/connectivity';
@@ -12,11 +12,11 @@ import { setCookie } from '../platform/cookies';
 import { detach, errorText, log, oneLine } from '../platform/debugLog';
 import { checkLocationPermission, currentPosition, locationServiceEnabled, requestLocationPermission } from '../platform/location';
 import { requestPermissions, type AppPermission } from '../platform/permissions';
-import { createPullToRefreshController, type PullToRefreshController } from '../platform/pullToRefresh';
+import { createPullToRefreshController, type PullToRefreshController } from '../platform/webview/pullToRefresh';
 import { currentSubscriptionId } from '../platform/push';
 import { applySystemBarStyle } from '../platform/systemBars';
 import { SiteWebView, type ConsoleMessage, type NavigationDecision, type WebViewController } from '../platform/webview';
-import { NoInternetScreen } from './no_internet_screen';
+import { NoInternetScreen } from './NoInternetScreen';
 import { ScreenState, useScreenState, useStatePart } from './screenState';
 
 const startUpPermissions: readonly AppPermission[] = [

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { createElement, type ComponentType } from 'react';
 
-import { PreviewShell } from './preview/PreviewShell';
-import { loadRobotoFont } from './preview/robotoFont';
+import { PreviewShell } from '../../preview/PreviewShell';
+import { loadRobotoFont } from '../../preview/robotoFont';
 
 // A .ts file like its Android sibling: the bundler looks for the web variant under each extension
 // in turn, so an appRoot.web.tsx would lose to appRoot.ts.

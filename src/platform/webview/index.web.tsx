@@ -2,10 +2,10 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { consoleBridgeScript, consoleMessageFromBridge } from './consoleBridge';
-import { webViewSettings } from './webViewSettings';
-import type { SiteWebViewProps, WebViewController } from './webViewTypes';
+import { webViewSettings } from './settings';
+import type { SiteWebViewProps, WebViewController } from './types';
 
-export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './webViewTypes';
+export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './types';
 
 // The browser preview's web view: a frame that shows the demo site, which the preview server serves
 // from the app's own origin so that the app can reach into its pages. Pages read the app's user

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import background from '../../assets/onboarding_bg.png';
 import { brandColor, brandOverlay, onboardingCompleteKey, siteOrigin } from '../config';
 import { detach } from '../platform/debugLog';
-import { VerticalGradient } from '../platform/gradient';
+import { VerticalGradient } from '../platform/VerticalGradient';
 import { CoverImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
-import { replaceScreen } from '../platform/screenStack';
+import { replaceScreen } from '../platform/ScreenStack';
 import { useTreePosition } from './screenState';
 
 const loginPath = '/signin?';

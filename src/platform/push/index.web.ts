@@ -1,4 +1,4 @@
-import { notificationTaps, takeLaunchTap } from './preview/previewDevice';
+import { notificationTaps, takeLaunchTap } from '../../preview/previewDevice';
 
 // The browser preview has no push service: the client stands in with a fixed subscription
 // identifier, grants the permission at once, and its taps come from the preview panel.

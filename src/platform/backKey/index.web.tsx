@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 
-import { interceptBackKey, leaveApp } from './preview/previewDevice';
+import { interceptBackKey, leaveApp } from '../../preview/previewDevice';
 
 /**
  * While mounted, the back key (the preview panel's Back button) asks `onWillPop`; true lets the
