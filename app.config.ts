@@ -54,10 +54,7 @@ const config: ExpoConfig = {
     ],
   },
   plugins: [
-    [
-      'expo-splash-screen',
-      { backgroundColor: brand.brandColor, image: './assets/splash-icon.png', imageWidth: 200 },
-    ],
+    ['expo-splash-screen', { backgroundColor: brand.brandColor, image: './assets/splash-icon.png', imageWidth: 200 }],
     [
       'onesignal-expo-plugin',
       { mode: 'production', smallIcons: ['./assets/splash-icon.png'], smallIconAccentColor: brand.brandColor },

@@ -13,9 +13,14 @@ it('progress reports on the fake device', async () => {
   await settle();
   const view = device.webView;
   const hostBefore = view.renders;
-  const counts = [hostRenders('screen', byTestId('webview-screen')), hostRenders('progress bar', byTestId('progress-bar'))];
+  const counts = [
+    hostRenders('screen', byTestId('webview-screen')),
+    hostRenders('progress bar', byTestId('progress-bar')),
+  ];
 
   runReports('fake device', (percent) => view.progress(percent), counts);
-  process.stdout.write(`  ${'web view host renders per report:'.padEnd(38)}${((view.renders - hostBefore) / 1000).toFixed(3)}\n`);
+  process.stdout.write(
+    `  ${'web view host renders per report:'.padEnd(38)}${((view.renders - hostBefore) / 1000).toFixed(3)}\n`,
+  );
   process.stdout.write(`  web views created: ${device.webViews.length}\n`);
 });

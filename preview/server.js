@@ -79,7 +79,12 @@ function handler(appDir, siteProxy) {
     const file = fromApp ?? siteFile(pathname);
     fs.readFile(file ?? '', (error, body) => {
       if (error) {
-        send(response, 404, contentTypes['.html'], `<!doctype html><head>${documentStartHook}<title>Not found</title></head><p>Nothing at ${pathname.replace(/[<&]/g, '')}</p>`);
+        send(
+          response,
+          404,
+          contentTypes['.html'],
+          `<!doctype html><head>${documentStartHook}<title>Not found</title></head><p>Nothing at ${pathname.replace(/[<&]/g, '')}</p>`,
+        );
         return;
       }
       const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';

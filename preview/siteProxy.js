@@ -14,7 +14,12 @@ const appUserAgent = 'Kavuno-Android-App';
 const hopByHop = ['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'te', 'trailer', 'upgrade'];
 
 // Only encodings the proxy can undo, so that every page can be rewritten.
-const decoders = { gzip: zlib.createGunzip, 'x-gzip': zlib.createGunzip, deflate: zlib.createInflate, br: zlib.createBrotliDecompress };
+const decoders = {
+  gzip: zlib.createGunzip,
+  'x-gzip': zlib.createGunzip,
+  deflate: zlib.createInflate,
+  br: zlib.createBrotliDecompress,
+};
 
 /** The origin of a `--site` value: an http(s) origin, nothing after it but an optional "/". */
 function siteOriginFrom(text) {
@@ -47,7 +52,9 @@ function localCookie(setCookie) {
   const name = (attribute) => attribute.trim().split('=')[0].toLowerCase();
   // A browser refuses SameSite=None without Secure; it takes Secure on 127.0.0.1, a secure context.
   const crossSite = attributes.some((attribute) => /^samesite=none$/i.test(attribute.trim()));
-  const kept = attributes.filter((attribute) => name(attribute) !== 'domain' && (crossSite || name(attribute) !== 'secure'));
+  const kept = attributes.filter(
+    (attribute) => name(attribute) !== 'domain' && (crossSite || name(attribute) !== 'secure'),
+  );
   return [pair, ...kept].join(';');
 }
 
@@ -83,7 +90,8 @@ function createSiteProxy({ site, previewOrigin, documentStartHook, log = console
     result['user-agent'] = appUserAgent;
     if (result['accept-encoding']) result['accept-encoding'] = Object.keys(decoders).join(', ');
     if (result.origin === local.origin) result.origin = target.origin;
-    if (result.referer?.startsWith(`${local.origin}/`)) result.referer = target.origin + result.referer.slice(local.origin.length);
+    if (result.referer?.startsWith(`${local.origin}/`))
+      result.referer = target.origin + result.referer.slice(local.origin.length);
     return result;
   }
 
@@ -100,9 +108,13 @@ function createSiteProxy({ site, previewOrigin, documentStartHook, log = console
   }
 
   function rewritePage(text, local) {
-    const page = text.replace(siteAddress, (_, scheme, slashes) => `${scheme ? local.protocol : ''}${slashes}${local.host}`);
+    const page = text.replace(
+      siteAddress,
+      (_, scheme, slashes) => `${scheme ? local.protocol : ''}${slashes}${local.host}`,
+    );
     const head = /<head(\s[^>]*)?>/i.exec(page);
-    if (head) return page.slice(0, head.index + head[0].length) + documentStartHook + page.slice(head.index + head[0].length);
+    if (head)
+      return page.slice(0, head.index + head[0].length) + documentStartHook + page.slice(head.index + head[0].length);
     const doctype = /^\s*<!doctype[^>]*>/i.exec(page);
     const at = doctype ? doctype[0].length : 0;
     return page.slice(0, at) + documentStartHook + page.slice(at);
@@ -118,7 +130,12 @@ function createSiteProxy({ site, previewOrigin, documentStartHook, log = console
       // latin1 maps each byte to one character and back, so a page in any ASCII-based charset survives.
       const page = Buffer.from(rewritePage(Buffer.concat(chunks).toString('latin1'), local), 'latin1');
       // The page is shown in a frame and gets the hook inline; the phone shows it top-level.
-      const pageHeaders = withoutHeaders(headers, ['content-encoding', 'content-length', 'x-frame-options', 'content-security-policy']);
+      const pageHeaders = withoutHeaders(headers, [
+        'content-encoding',
+        'content-length',
+        'x-frame-options',
+        'content-security-policy',
+      ]);
       response.writeHead(answer.statusCode, { ...pageHeaders, 'content-length': page.length });
       response.end(page);
     });
@@ -141,7 +158,10 @@ function createSiteProxy({ site, previewOrigin, documentStartHook, log = console
       );
     };
 
-    const upstream = transport.request(url, { method: request.method, headers: upstreamHeaders(request.headers, local) });
+    const upstream = transport.request(url, {
+      method: request.method,
+      headers: upstreamHeaders(request.headers, local),
+    });
     upstream.on('error', fail);
     response.on('close', () => {
       if (!response.writableFinished) upstream.destroy();

@@ -10,8 +10,13 @@ const os = require('node:os');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
-const { assetLinks, assetLinksProblems, assetLinksUrl, fetchAssetLinks, normalizeFingerprint } =
-  require('./lib/assetLinks');
+const {
+  assetLinks,
+  assetLinksProblems,
+  assetLinksUrl,
+  fetchAssetLinks,
+  normalizeFingerprint,
+} = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
 
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';

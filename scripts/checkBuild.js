@@ -123,7 +123,7 @@ const checks = [
     },
   })),
   {
-    what: 'the manifest asks for exactly the app\'s permissions and those its libraries need',
+    what: "the manifest asks for exactly the app's permissions and those its libraries need",
     test: async () => {
       const declared = requestedPermissions((await build.prebuild()).manifest).sort();
       assert.deepEqual(declared, [...new Set([...appConfigPermissions, ...libraryPermissions])].sort());
@@ -156,7 +156,7 @@ const checks = [
     },
   },
   {
-    what: 'notifications carry the app\'s small icon in the brand colour',
+    what: "notifications carry the app's small icon in the brand colour",
     test: async () => {
       const res = path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res');
       assert.ok(fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'ic_stat_onesignal_default.png')), 'no small icon');
@@ -178,20 +178,28 @@ const checks = [
     },
   },
   {
-    what: 'no native dependency\'s Gradle file uses an API the generated Gradle removed',
+    what: "no native dependency's Gradle file uses an API the generated Gradle removed",
     test: async () => {
       const gradleMajor = wrapperGradleMajor((await build.prebuild()).androidDir);
       const uses = removedApiUsesInDependencies(projectDir, gradleMajor);
-      assert.deepEqual(uses, [], `Gradle ${gradleMajor} removed:\n${uses.map(({ file, apis }) => `${file}: ${apis.join(', ')}`).join('\n')}`);
+      assert.deepEqual(
+        uses,
+        [],
+        `Gradle ${gradleMajor} removed:\n${uses.map(({ file, apis }) => `${file}: ${apis.join(', ')}`).join('\n')}`,
+      );
       return `Gradle ${gradleMajor}`;
     },
   },
   {
     what: 'the Java that patches/ adds or changes compiles against the Android stubs',
-    test: () => build.patchedJava().files.map((file) => path.basename(file)).join(', '),
+    test: () =>
+      build
+        .patchedJava()
+        .files.map((file) => path.basename(file))
+        .join(', '),
   },
   {
-    what: 'the patched Java\'s decisions pass their JVM tests',
+    what: "the patched Java's decisions pass their JVM tests",
     test: () => {
       const { dir, classesDir } = build.patchedJava();
       return runJavaTests(projectDir, classesDir, path.join(dir, 'tests'));

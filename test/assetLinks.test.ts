@@ -48,16 +48,30 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-assetlinks-'));
   keystore = path.join(dir, 'upload.p12');
   const store = ['-keystore', keystore, '-storetype', 'PKCS12', '-storepass', storePassword];
-  execFileSync('keytool', [
-    '-genkeypair', ...store, '-alias', 'upload', '-keyalg', 'RSA', '-keysize', '2048',
-    '-validity', '400', '-dname', 'CN=Kavuno upload test', '-keypass', storePassword,
-  ], { stdio: 'pipe' });
-  // keytool's own listing, a different route than the script's export.
-  const listing = execFileSync(
+  execFileSync(
     'keytool',
-    ['-J-Duser.language=en', '-list', '-v', ...store, '-alias', 'upload'],
-    { encoding: 'utf8' },
+    [
+      '-genkeypair',
+      ...store,
+      '-alias',
+      'upload',
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-validity',
+      '400',
+      '-dname',
+      'CN=Kavuno upload test',
+      '-keypass',
+      storePassword,
+    ],
+    { stdio: 'pipe' },
   );
+  // keytool's own listing, a different route than the script's export.
+  const listing = execFileSync('keytool', ['-J-Duser.language=en', '-list', '-v', ...store, '-alias', 'upload'], {
+    encoding: 'utf8',
+  });
   uploadFingerprint = /SHA256:\s*([0-9A-F:]{95})/.exec(listing)![1];
 
   server = http.createServer((request, response) => {
@@ -149,19 +163,39 @@ describe('npm run assetlinks', () => {
     it.each([
       [
         'lacks the Play app signing certificate',
-        () => ({ status: 200, type: 'application/json', body: JSON.stringify([statement(packageName, [uploadFingerprint])]) }),
+        () => ({
+          status: 200,
+          type: 'application/json',
+          body: JSON.stringify([statement(packageName, [uploadFingerprint])]),
+        }),
         () => `does not list the fingerprint ${playFingerprint}`,
       ],
       [
         'names another package',
-        () => ({ status: 200, type: 'application/json', body: JSON.stringify([statement('org.other.app', [uploadFingerprint, playFingerprint])]) }),
+        () => ({
+          status: 200,
+          type: 'application/json',
+          body: JSON.stringify([statement('org.other.app', [uploadFingerprint, playFingerprint])]),
+        }),
         () => `no statement grants delegate_permission/common.handle_all_urls to the package ${packageName}`,
       ],
       ['has no file', () => ({ status: 404 }), () => 'is missing (HTTP 404)'],
-      ['redirects', () => ({ status: 301, location: 'https://elsewhere.example/x' }), () => 'redirects (HTTP 301 to https://elsewhere.example/x)'],
+      [
+        'redirects',
+        () => ({ status: 301, location: 'https://elsewhere.example/x' }),
+        () => 'redirects (HTTP 301 to https://elsewhere.example/x)',
+      ],
       ['serves it as HTML', () => ({ status: 200, type: 'text/html', body: good() }), () => 'is served as "text/html"'],
-      ['serves broken JSON', () => ({ status: 200, type: 'application/json', body: good().slice(1) }), () => 'is not valid JSON'],
-      ['serves an object', () => ({ status: 200, type: 'application/json', body: '{}' }), () => 'is not a JSON list of statements'],
+      [
+        'serves broken JSON',
+        () => ({ status: 200, type: 'application/json', body: good().slice(1) }),
+        () => 'is not valid JSON',
+      ],
+      [
+        'serves an object',
+        () => ({ status: 200, type: 'application/json', body: '{}' }),
+        () => 'is not a JSON list of statements',
+      ],
     ])('does not match when the site %s', async (_case, served, problem) => {
       answer = served();
       const { code, stdout } = await run([uploadFingerprint, playFingerprint, '--check', origin]);

@@ -1,7 +1,15 @@
 // A fake phone behind every src/platform module, so tests read as stories: "the network drops",
 // "a notification is tapped". test/setup.ts installs it for every behaviour test.
 import { act } from '@testing-library/react-native';
-import { memo, useEffect, useEffectEvent, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useEffectEvent,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import { nativeChannelPrefix, type SystemBarStyle } from '../src/config';

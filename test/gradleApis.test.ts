@@ -16,12 +16,17 @@ describe('removed Gradle APIs in a build script', () => {
     ['provided on a project', "dependencies {\n  provided project(':y')\n}", 9, [compile]],
     ['compile before Gradle removed it', "dependencies {\n  compile 'a:b:1'\n}", 6, []],
     [
-      'today\'s configurations and compileSdkVersion',
+      "today's configurations and compileSdkVersion",
       "android { compileSdkVersion 36 }\ndependencies {\n  compileOnly 'a:b:1'\n  implementation 'c:d:2'\n  runtimeOnly 'e:f:3'\n}",
       9,
       [],
     ],
-    ['jcenter() after a URL on the same line', "repositories { maven { url 'https://repo.example.com/' }; jcenter() }", 9, [jcenter]],
+    [
+      'jcenter() after a URL on the same line',
+      "repositories { maven { url 'https://repo.example.com/' }; jcenter() }",
+      9,
+      [jcenter],
+    ],
     ['both', "repositories { jcenter() }\ndependencies {\n  compile 'a:b:1'\n}", 9, [compile, jcenter]],
   ])('%s', (_case, source, gradleMajor, expected) => {
     expect(removedApiUses(source, gradleMajor)).toEqual(expected);

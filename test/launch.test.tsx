@@ -21,7 +21,12 @@ describe('start-up', () => {
 
     permission.resolve(false);
     await settle();
-    expect(device.push.calls).toEqual(['setLogLevel 6', `initialize ${pushAppId}`, 'requestPermission true', 'addTapListener']);
+    expect(device.push.calls).toEqual([
+      'setLogLevel 6',
+      `initialize ${pushAppId}`,
+      'requestPermission true',
+      'addTapListener',
+    ]);
     expect(device.systemBars.styles).toEqual([systemBarStyle]);
     expect(device.orientation.locks).toBe(1);
     expect(shownScreen()).toBe('splash-screen');
@@ -178,16 +183,17 @@ describe('notification taps', () => {
     expect(device.webView.initialUrl).toBe(startUrl);
   });
 
-  it.each([...otherSites, ['the site over http', 'http://kavuno.example.com/post/7'], ['a web address after a space', ' https://kavuno.example.com/post/7']])(
-    'opens a web address of any site exactly as given: %s',
-    async (_what, url) => {
-      await launchPastSplash();
-      device.tapNotification({ url });
-      await settle();
-      expect(shownScreen()).toBe('webview-screen');
-      expect(device.webView.initialUrl === url).toBe(true);
-    },
-  );
+  it.each([
+    ...otherSites,
+    ['the site over http', 'http://kavuno.example.com/post/7'],
+    ['a web address after a space', ' https://kavuno.example.com/post/7'],
+  ])('opens a web address of any site exactly as given: %s', async (_what, url) => {
+    await launchPastSplash();
+    device.tapNotification({ url });
+    await settle();
+    expect(shownScreen()).toBe('webview-screen');
+    expect(device.webView.initialUrl === url).toBe(true);
+  });
 
   it.each([
     ['no additional data', undefined],

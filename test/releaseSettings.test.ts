@@ -67,6 +67,8 @@ describe('app version', () => {
     ['versionCode', '1.0.0', 1.5],
     ['versionCode', '1.0.0', 2100000001],
   ])('refuses a bad %s (%j, %d), naming it', (field, version, versionCode) => {
-    expect(() => validateAppVersion({ version, versionCode })).toThrow(new RegExp(`^Invalid app version.*\\b${field} must`));
+    expect(() => validateAppVersion({ version, versionCode })).toThrow(
+      new RegExp(`^Invalid app version.*\\b${field} must`),
+    );
   });
 });

@@ -21,7 +21,7 @@ function block(contents: string, names: string[]): string {
 }
 
 describe('release signing in build.gradle', () => {
-  const refusal = "siteOrigin is the example \"https://a.example.com\": it's\\ here\nand here";
+  const refusal = 'siteOrigin is the example "https://a.example.com": it\'s\\ here\nand here';
   const signed = applyReleaseSigning(template, refusal);
 
   it('starts from a template whose release build signs with the debug key', () => {
@@ -32,11 +32,15 @@ describe('release signing in build.gradle', () => {
     expect(block(signed, ['android', 'buildTypes', 'release'])).toContain('signingConfig signingConfigs.release');
     expect(block(signed, ['android', 'buildTypes', 'release'])).not.toContain('signingConfigs.debug');
     expect(block(signed, ['android', 'buildTypes', 'debug'])).toBe(block(template, ['android', 'buildTypes', 'debug']));
-    expect(block(signed, ['android', 'signingConfigs', 'debug'])).toBe(block(template, ['android', 'signingConfigs', 'debug']));
+    expect(block(signed, ['android', 'signingConfigs', 'debug'])).toBe(
+      block(template, ['android', 'signingConfigs', 'debug']),
+    );
   });
 
   it('reads each part of the upload key from its Gradle property', () => {
-    const uploadKey = block(signed, ['android', 'signingConfigs', 'release']).split('\n').map((line) => line.trim());
+    const uploadKey = block(signed, ['android', 'signingConfigs', 'release'])
+      .split('\n')
+      .map((line) => line.trim());
     expect(uploadKey).toEqual(
       expect.arrayContaining([
         `def uploadStoreFile = findProperty('${uploadKeyProperties.storeFile}')`,
@@ -62,7 +66,10 @@ describe('release signing in build.gradle', () => {
   });
 
   it('stops the prebuild when the template no longer has the debug signing line', () => {
-    const changed = template.replace(/(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/, '$1');
+    const changed = template.replace(
+      /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/,
+      '$1',
+    );
     expect(changed).not.toBe(template);
     expect(() => applyReleaseSigning(changed, '')).toThrow('no "signingConfig signingConfigs.debug" line');
   });

@@ -19,7 +19,8 @@ jest.mock('../src/platform/backKey', () => require('./fakeDevice').fakeBackKey);
 jest.mock('@testing-library/react-native', () => {
   const library = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
   const { StrictMode } = jest.requireActual<typeof import('react')>('react');
-  const render: typeof library.render = (element, options) => library.render(element, { wrapper: StrictMode, ...options });
+  const render: typeof library.render = (element, options) =>
+    library.render(element, { wrapper: StrictMode, ...options });
   // A proxy, not a copy: `screen` is a live binding that render re-points.
   return new Proxy(library, { get: (target, key) => (key === 'render' ? render : Reflect.get(target, key)) });
 });

@@ -41,9 +41,21 @@ describe('the location step', () => {
   it.each([
     ['granted in the batch', 'whileInUse', 'denied', ['serviceEnabled', 'checkPermission', 'currentPosition'], true],
     ['granted always', 'always', 'denied', ['serviceEnabled', 'checkPermission', 'currentPosition'], true],
-    ['refused, then granted when asked again', 'denied', 'whileInUse', ['serviceEnabled', 'checkPermission', 'requestPermission', 'currentPosition'], true],
+    [
+      'refused, then granted when asked again',
+      'denied',
+      'whileInUse',
+      ['serviceEnabled', 'checkPermission', 'requestPermission', 'currentPosition'],
+      true,
+    ],
     ['refused twice', 'denied', 'denied', ['serviceEnabled', 'checkPermission', 'requestPermission'], false],
-    ['refused, then refused for good', 'denied', 'deniedForever', ['serviceEnabled', 'checkPermission', 'requestPermission'], false],
+    [
+      'refused, then refused for good',
+      'denied',
+      'deniedForever',
+      ['serviceEnabled', 'checkPermission', 'requestPermission'],
+      false,
+    ],
     ['refused for good', 'deniedForever', 'whileInUse', ['serviceEnabled', 'checkPermission'], false],
   ] as const)('location %s', async (_what, permission, requestAnswer, calls, cookies) => {
     device.location.permission = permission;

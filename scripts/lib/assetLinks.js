@@ -33,7 +33,9 @@ function assetLinksProblems(served, packageName, fingerprints) {
   );
   if (grants.length === 0) return [`no statement grants ${relation} to the package ${packageName}`];
   const listed = new Set(
-    grants.flatMap((statement) => statement.target.sha256_cert_fingerprints ?? []).map((fp) => String(fp).toUpperCase()),
+    grants
+      .flatMap((statement) => statement.target.sha256_cert_fingerprints ?? [])
+      .map((fp) => String(fp).toUpperCase()),
   );
   return fingerprints.filter((fp) => !listed.has(fp)).map((fp) => `the file does not list the fingerprint ${fp}`);
 }
@@ -65,7 +67,9 @@ async function fetchAssetLinks(url) {
   }
   if (response.status >= 300 && response.status < 400) {
     const target = response.headers.get('location');
-    return { problems: [`${url} redirects (HTTP ${response.status} to ${target}); Android does not follow redirects here`] };
+    return {
+      problems: [`${url} redirects (HTTP ${response.status} to ${target}); Android does not follow redirects here`],
+    };
   }
   if (response.status === 404) return { problems: [`${url} is missing (HTTP 404)`] };
   if (response.status !== 200) return { problems: [`${url} answers HTTP ${response.status}`] };

@@ -12,7 +12,8 @@ function readBuildSettings(projectDir) {
 }
 
 function readAndroidPermissions(projectDir) {
-  return loadModuleSync(path.join(projectDir, 'src', 'platform', 'permissions', 'androidPermissions.ts')).androidPermissions;
+  return loadModuleSync(path.join(projectDir, 'src', 'platform', 'permissions', 'androidPermissions.ts'))
+    .androidPermissions;
 }
 
 /** Rewrites the quoted value of one setting in the settings file of projectDir. */
@@ -21,7 +22,10 @@ function replaceBuildSetting(projectDir, name, value) {
   const source = fs.readFileSync(file, 'utf8');
   const assignment = new RegExp(`(\\b${name}:\\s*)(['"]).*?\\2`);
   if (!assignment.test(source)) throw new Error(`${name} is not set in ${file}`);
-  fs.writeFileSync(file, source.replace(assignment, (_, key) => `${key}${JSON.stringify(value)}`));
+  fs.writeFileSync(
+    file,
+    source.replace(assignment, (_, key) => `${key}${JSON.stringify(value)}`),
+  );
 }
 
 module.exports = { readAndroidPermissions, readBuildSettings, replaceBuildSetting };

@@ -6,7 +6,12 @@ const path = require('node:path');
 
 /** Build-script APIs by the Gradle major version that removed them. */
 const removedApis = [
-  { api: 'the compile/runtime/provided configurations', removedIn: 7, pattern: /^\s*(?:compile|testCompile|androidTestCompile|runtime|provided|apk)\s*(?:\(|['"]|project\b|files\b|fileTree\b)/m },
+  {
+    api: 'the compile/runtime/provided configurations',
+    removedIn: 7,
+    pattern:
+      /^\s*(?:compile|testCompile|androidTestCompile|runtime|provided|apk)\s*(?:\(|['"]|project\b|files\b|fileTree\b)/m,
+  },
   { api: 'jcenter()', removedIn: 9, pattern: /\bjcenter\s*\(\s*\)/ },
 ];
 
@@ -17,7 +22,9 @@ function withoutComments(source) {
 /** The removed APIs that one Gradle file's text uses under the given Gradle major version. */
 function removedApiUses(source, gradleMajor) {
   const code = withoutComments(source);
-  return removedApis.filter(({ removedIn, pattern }) => gradleMajor >= removedIn && pattern.test(code)).map(({ api }) => api);
+  return removedApis
+    .filter(({ removedIn, pattern }) => gradleMajor >= removedIn && pattern.test(code))
+    .map(({ api }) => api);
 }
 
 /** The major version of the Gradle distribution in a generated android/ folder's wrapper. */
@@ -60,7 +67,10 @@ function gradleFilesIn(dir) {
 function removedApiUsesInDependencies(projectDir, gradleMajor) {
   return nativeSourceDirs(projectDir)
     .flatMap(gradleFilesIn)
-    .map((file) => ({ file: path.relative(projectDir, file), apis: removedApiUses(fs.readFileSync(file, 'utf8'), gradleMajor) }))
+    .map((file) => ({
+      file: path.relative(projectDir, file),
+      apis: removedApiUses(fs.readFileSync(file, 'utf8'), gradleMajor),
+    }))
     .filter(({ apis }) => apis.length > 0);
 }
 

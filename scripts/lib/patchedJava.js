@@ -50,8 +50,15 @@ function runJavaTests(projectDir, classesDir, testClassesDir) {
   const sources = javaFilesIn(testsDir).filter((file) => file.endsWith('Test.java'));
   const classPath = [testClassesDir, classesDir, junitJar].join(path.delimiter);
   const compiled = run('javac', ['-d', testClassesDir, '-cp', classPath, ...sources], projectDir);
-  if (compiled.status !== 0) throw new Error(`javac of the JVM tests failed (exit ${compiled.status})\n${compiled.output}`);
-  const classNames = sources.map((file) => path.relative(testsDir, file).replace(/\.java$/, '').split(path.sep).join('.'));
+  if (compiled.status !== 0)
+    throw new Error(`javac of the JVM tests failed (exit ${compiled.status})\n${compiled.output}`);
+  const classNames = sources.map((file) =>
+    path
+      .relative(testsDir, file)
+      .replace(/\.java$/, '')
+      .split(path.sep)
+      .join('.'),
+  );
   const { status, output } = run('java', ['-cp', classPath, 'org.junit.runner.JUnitCore', ...classNames], projectDir);
   const summary = /^OK \(\d+ tests?\)$/m.exec(output);
   if (status !== 0 || !summary) throw new Error(`JUnit failed (exit ${status})\n${output}`);

@@ -31,7 +31,8 @@ function releaseRefusal(gradle) {
 
 /** The check rows; `prebuild` is the shared prebuild of the project, `scratch` registers a folder for removal. */
 function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
-  const appGradle = async () => fs.readFileSync(path.join((await prebuild()).androidDir, 'app', 'build.gradle'), 'utf8');
+  const appGradle = async () =>
+    fs.readFileSync(path.join((await prebuild()).androidDir, 'app', 'build.gradle'), 'utf8');
   const { appVersion } = require('@expo/require-utils').loadModuleSync(path.join(projectDir, 'src', 'appVersion.ts'));
   const eas = JSON.parse(fs.readFileSync(path.join(projectDir, 'eas.json'), 'utf8'));
 
@@ -65,9 +66,11 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
       test: async () => {
         const gradle = await appGradle();
         assert.match(gradle, /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
-        for (const property of Object.values(uploadKeyProperties)) assert.ok(gradle.includes(`${property}: upload.`), property);
+        for (const property of Object.values(uploadKeyProperties))
+          assert.ok(gradle.includes(`${property}: upload.`), property);
         const refusal = releaseRefusal(gradle);
-        for (const name of Object.keys(settings)) assert.ok(refusal.includes(`${name} is the`), `${name} not named: ${refusal}`);
+        for (const name of Object.keys(settings))
+          assert.ok(refusal.includes(`${name} is the`), `${name} not named: ${refusal}`);
       },
     },
     {
@@ -81,10 +84,15 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
     {
       what: 'a store build refuses the shipped placeholders when the app config is read, naming each',
       test: () => {
-        const { status, output } = runExpo(projectDir, ['config', '--type', 'public'], { env: { KAVUNO_DISTRIBUTION: 'store' } });
+        const { status, output } = runExpo(projectDir, ['config', '--type', 'public'], {
+          env: { KAVUNO_DISTRIBUTION: 'store' },
+        });
         assert.notEqual(status, 0, 'expo config accepted the placeholders for a store build');
         for (const [name, value] of Object.entries(settings)) {
-          assert.ok(output.includes(`${name} is the`) && output.includes(value), `${name} not named:\n${output.trim()}`);
+          assert.ok(
+            output.includes(`${name} is the`) && output.includes(value),
+            `${name} not named:\n${output.trim()}`,
+          );
         }
       },
     },

@@ -53,12 +53,7 @@ export function ScreenStack({ screens, primaryColor, backgroundColor, title, onR
     colors: { ...DefaultTheme.colors, primary: primaryColor, background: backgroundColor },
   };
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme}
-      documentTitle={{ formatter: () => title }}
-      onReady={onReady}
-    >
+    <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => title }} onReady={onReady}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Onboarding" component={Onboarding} />

@@ -5,7 +5,15 @@ import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 type Source = ImageSource | number;
 
 /** A vector or raster picture whose drawn pixels all take `tintColor`, keeping its transparency. */
-export function TintedImage({ source, tintColor, style }: { source: Source; tintColor: string; style?: StyleProp<ImageStyle> }) {
+export function TintedImage({
+  source,
+  tintColor,
+  style,
+}: {
+  source: Source;
+  tintColor: string;
+  style?: StyleProp<ImageStyle>;
+}) {
   return <Image source={source} tintColor={tintColor} contentFit="contain" style={style} />;
 }
 

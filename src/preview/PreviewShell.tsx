@@ -58,8 +58,14 @@ function PreviewPanel() {
       <PanelButton label={online ? 'Go offline' : 'Go online'} onPress={() => setPreviewOnline(!online)} />
       <Text style={styles.label}>{'Notification tap, its "url"'}</Text>
       <TextInput style={styles.field} value={tapUrl} onChangeText={setTapUrl} testID="tap-url" />
-      <PanelButton label="Tap notification" onPress={() => notificationTaps.emit({ additionalData: { url: tapUrl } })} />
-      <PanelButton label="Tap it on the closed app" onPress={() => tapNotificationOnClosedApp({ additionalData: { url: tapUrl } })} />
+      <PanelButton
+        label="Tap notification"
+        onPress={() => notificationTaps.emit({ additionalData: { url: tapUrl } })}
+      />
+      <PanelButton
+        label="Tap it on the closed app"
+        onPress={() => tapNotificationOnClosedApp({ additionalData: { url: tapUrl } })}
+      />
       <Text style={styles.label}>Deep link</Text>
       <TextInput style={styles.field} value={linkUrl} onChangeText={setLinkUrl} testID="deep-link-url" />
       <PanelButton label="Send deep link" onPress={() => deepLinks.emit(linkUrl)} />
@@ -97,6 +103,12 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 4 },
   label: { fontSize: 13, color: '#444444', marginTop: 8 },
   field: { borderWidth: 1, borderColor: '#BBBBBB', borderRadius: 4, padding: 6, fontSize: 12 },
-  button: { backgroundColor: '#E8EDEA', borderRadius: 4, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'center' },
+  button: {
+    backgroundColor: '#E8EDEA',
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
   buttonLabel: { fontSize: 14, color: '#1D2420' },
 });

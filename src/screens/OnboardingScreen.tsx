@@ -20,7 +20,13 @@ export async function _completeOnboarding(position: { readonly mounted: boolean 
   replaceScreen('WebView', { url: `${siteOrigin}${pathText}&theme=kavuno_pro` });
 }
 
-function EntryButton({ label, pathText, style, outlined = false, position }: {
+function EntryButton({
+  label,
+  pathText,
+  style,
+  outlined = false,
+  position,
+}: {
   label: string;
   pathText: string;
   style: ViewStyle | ViewStyle[];
@@ -43,17 +49,20 @@ export function OnboardingScreen() {
   const position = useTreePosition();
   return (
     <View style={styles.screen} testID="onboarding-screen">
-      <CoverImage
-        source={background}
-        fallback={<VerticalGradient top={brandOverlay} bottom="rgba(0, 0, 0, 0.9)" />}
-      />
+      <CoverImage source={background} fallback={<VerticalGradient top={brandOverlay} bottom="rgba(0, 0, 0, 0.9)" />} />
       <VerticalGradient top="rgba(0, 0, 0, 0.3)" bottom="rgba(0, 0, 0, 0.7)" />
       <View style={styles.spacer} />
       <View style={styles.content}>
         <Text style={styles.headline}>{'Connect with people and\ngrow your business'}</Text>
         <View style={styles.row}>
           <EntryButton label="Login" pathText={loginPath} style={[styles.filled, styles.inRow]} position={position} />
-          <EntryButton label="Guest Mode" pathText={guestPath} style={[styles.outlined, styles.inRow]} outlined position={position} />
+          <EntryButton
+            label="Guest Mode"
+            pathText={guestPath}
+            style={[styles.outlined, styles.inRow]}
+            outlined
+            position={position}
+          />
         </View>
         <EntryButton label="Register" pathText={registerPath} style={styles.filled} position={position} />
       </View>
@@ -65,7 +74,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   spacer: { flex: 1 },
   content: { paddingHorizontal: 32, paddingVertical: 48 },
-  headline: { color: '#FFFFFF', fontSize: 26, fontWeight: '700', lineHeight: 26 * 1.3, textAlign: 'center', marginBottom: 40 },
+  headline: {
+    color: '#FFFFFF',
+    fontSize: 26,
+    fontWeight: '700',
+    lineHeight: 26 * 1.3,
+    textAlign: 'center',
+    marginBottom: 40,
+  },
   row: { flexDirection: 'row', gap: 16, marginBottom: 16 },
   button: { paddingVertical: 16, borderRadius: 8, alignItems: 'center', elevation: 0 },
   inRow: { flex: 1 },

@@ -7,10 +7,20 @@ import { buildHandoffScript } from '../rules/handoffScript';
 import { navigationPolicy } from '../rules/navigationPolicy';
 import { BackKeyInterceptor } from '../platform/backKey';
 import { deepLinkChannel, sendChannelCall, setChannelHandler, systemUiChannel } from '../platform/channels';
-import { currentConnection, onConnectivityChange, type ConnectionType, type ConnectivitySubscription } from '../platform/connectivity';
+import {
+  currentConnection,
+  onConnectivityChange,
+  type ConnectionType,
+  type ConnectivitySubscription,
+} from '../platform/connectivity';
 import { setCookie } from '../platform/cookies';
 import { detach, errorText, log, oneLine } from '../platform/debugLog';
-import { checkLocationPermission, currentPosition, locationServiceEnabled, requestLocationPermission } from '../platform/location';
+import {
+  checkLocationPermission,
+  currentPosition,
+  locationServiceEnabled,
+  requestLocationPermission,
+} from '../platform/location';
 import { requestPermissions, type AppPermission } from '../platform/permissions';
 import { createPullToRefreshController, type PullToRefreshController } from '../platform/webview/pullToRefresh';
 import { currentSubscriptionId } from '../platform/push';
@@ -222,7 +232,12 @@ const ProgressBar = memo(function ProgressBar({ state }: { state: _WebViewScreen
   const progress = useStatePart(state, shownProgress);
   if (progress === undefined) return null;
   return (
-    <View style={styles.progressTrack} testID="progress-bar" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
+    <View
+      style={styles.progressTrack}
+      testID="progress-bar"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
       <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
     </View>
   );

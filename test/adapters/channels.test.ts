@@ -62,7 +62,11 @@ describe('native channels', () => {
   it('hands on the site links the app-link filter admits, in any letter case and with the default port', () => {
     const handler = jest.fn(async () => undefined);
     channels.setChannelHandler(channels.deepLinkChannel, handler);
-    const links = ['https://kavuno.example.com', 'HTTPS://Kavuno.Example.COM/post/7', 'https://kavuno.example.com:443/?id=7'];
+    const links = [
+      'https://kavuno.example.com',
+      'HTTPS://Kavuno.Example.COM/post/7',
+      'https://kavuno.example.com:443/?id=7',
+    ];
     links.forEach(openLink);
     expect(handler.mock.calls).toEqual(links.map((link) => ['onDeepLink', link]));
   });

@@ -41,9 +41,21 @@ describe('connectivity changes', () => {
   }
 
   it.each<[string, NetInfoState[], ConnectionType[]]>([
-    ['online at start: only the later changes of type count', [undetermined, state('wifi'), state('cellular'), state('none'), state('wifi')], ['mobile', 'none', 'wifi']],
-    ['offline at start: the first state counts', [undetermined, state('none'), state('ethernet')], ['none', 'ethernet']],
-    ['a change of reachability alone does not count', [state('wifi'), state('wifi', false), state('wifi'), state('cellular'), state('cellular', false)], ['mobile']],
+    [
+      'online at start: only the later changes of type count',
+      [undetermined, state('wifi'), state('cellular'), state('none'), state('wifi')],
+      ['mobile', 'none', 'wifi'],
+    ],
+    [
+      'offline at start: the first state counts',
+      [undetermined, state('none'), state('ethernet')],
+      ['none', 'ethernet'],
+    ],
+    [
+      'a change of reachability alone does not count',
+      [state('wifi'), state('wifi', false), state('wifi'), state('cellular'), state('cellular', false)],
+      ['mobile'],
+    ],
     ['a repeated offline state counts once', [state('none'), state('none'), state('unknown', false)], ['none']],
   ])('%s', (_story, states, expected) => {
     const { reports, deliver } = subscribe();

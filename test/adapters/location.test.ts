@@ -19,7 +19,12 @@ jest.mock('expo-location', () => ({
 const location = jest.mocked(Location);
 
 function answer(granted: boolean, canAskAgain: boolean): Location.LocationPermissionResponse {
-  return { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' } as Location.LocationPermissionResponse;
+  return {
+    granted,
+    canAskAgain,
+    status: granted ? 'granted' : 'denied',
+    expires: 'never',
+  } as Location.LocationPermissionResponse;
 }
 
 describe.each<[string, () => Promise<LocationPermission>, jest.Mock]>([
@@ -46,7 +51,15 @@ describe.each<[string, () => Promise<LocationPermission>, jest.Mock]>([
 describe('current position', () => {
   it('asks for high accuracy with no other limit and keeps only the coordinates', async () => {
     location.getCurrentPositionAsync.mockResolvedValueOnce({
-      coords: { latitude: 52.52, longitude: 13.405, altitude: 34, accuracy: 12, altitudeAccuracy: 3, heading: 90, speed: 1 },
+      coords: {
+        latitude: 52.52,
+        longitude: 13.405,
+        altitude: 34,
+        accuracy: 12,
+        altitudeAccuracy: 3,
+        heading: 90,
+        speed: 1,
+      },
       timestamp: 1700000000000,
     });
 

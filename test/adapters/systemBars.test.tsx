@@ -10,7 +10,10 @@ jest.unmock('../../src/platform/systemBars');
 // React Native's 'dark-content', a light status bar appearance with dark icons; expo-navigation-bar's
 // setStyle('dark') sets isAppearanceLightNavigationBars, dark buttons (NavigationBarModule.kt).
 // 'auto' follows the colour scheme, light here, and gives dark icons on both.
-const mockBars = { darkStatusIcons: undefined as boolean | undefined, darkNavigationButtons: undefined as boolean | undefined };
+const mockBars = {
+  darkStatusIcons: undefined as boolean | undefined,
+  darkNavigationButtons: undefined as boolean | undefined,
+};
 const mockDarkIcons = (style: string) => style === 'dark' || style === 'auto';
 jest.mock('expo-status-bar', () => ({
   setStatusBarStyle: (style: string) => (mockBars.darkStatusIcons = mockDarkIcons(style)),

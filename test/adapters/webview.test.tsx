@@ -7,8 +7,14 @@ import type { SiteWebViewProps, WebViewController } from '../../src/platform/web
 import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
 jest.unmock('../../src/platform/webview');
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('./webviewNativeMock').nativeComponentModule);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./webviewNativeMock').nativeModule);
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./webviewNativeMock').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./webviewNativeMock').nativeModule,
+);
 
 const home = 'https://social.example.com/?theme=kavuno_pro';
 const post = 'https://social.example.com/post?id=7';
@@ -66,8 +72,14 @@ describe('the site web view on react-native-webview', () => {
   test('creates one engine view with the site settings and both page scripts, and reports it once', () => {
     const { native, props } = showSite();
     expect(native.loads).toEqual([home]);
-    expect(native.props).toMatchObject({ userAgent: 'Kavuno-Android-App', messagingEnabled: true, nestedScrollEnabled: true });
-    expect(native.props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining('__kavunoConsoleBridge'));
+    expect(native.props).toMatchObject({
+      userAgent: 'Kavuno-Android-App',
+      messagingEnabled: true,
+      nestedScrollEnabled: true,
+    });
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toEqual(
+      expect.stringContaining('__kavunoConsoleBridge'),
+    );
     expect(native.props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining('__kavunoPageTop'));
     expect(props.onCreated).toHaveBeenCalledTimes(1);
   });
@@ -199,12 +211,18 @@ describe('what the web view gives pages', () => {
   test('exactly the app user agent, with no application name added', () => {
     const { native } = showSite();
     // With userAgent set the library's Android view ignores applicationNameForUserAgent.
-    expect([native.props.userAgent, native.props.applicationNameForUserAgent]).toEqual(['Kavuno-Android-App', undefined]);
+    expect([native.props.userAgent, native.props.applicationNameForUserAgent]).toEqual([
+      'Kavuno-Android-App',
+      undefined,
+    ]);
   });
 
   test('no second window, and scripts cannot open one without a tap', () => {
     const { native } = showSite();
     // The library turns multiple windows on unless the prop says otherwise.
-    expect([native.props.setSupportMultipleWindows, native.props.javaScriptCanOpenWindowsAutomatically]).toEqual([false, false]);
+    expect([native.props.setSupportMultipleWindows, native.props.javaScriptCanOpenWindowsAutomatically]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

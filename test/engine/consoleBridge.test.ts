@@ -11,7 +11,11 @@ const consoleCalls = [
   { call: "console.debug(null, undefined, 'end')", level: 'debug', text: 'null undefined end' },
   { call: "console.log('two\\nlines')", level: 'log', text: 'two\nlines' },
   { call: "console.log('')", level: 'log', text: '' },
-  { call: "var cyclic = {}; cyclic.self = cyclic; console.log('cyclic', cyclic)", level: 'log', text: 'cyclic [object Object]' },
+  {
+    call: "var cyclic = {}; cyclic.self = cyclic; console.log('cyclic', cyclic)",
+    level: 'log',
+    text: 'cyclic [object Object]',
+  },
 ];
 
 // The page's own messages, posted alongside: none of them is a console line.
@@ -26,7 +30,13 @@ const pages = {
 };
 
 // Playwright's names for the console levels.
-const playwrightTypes: Record<string, string> = { log: 'log', info: 'info', warn: 'warning', error: 'error', debug: 'debug' };
+const playwrightTypes: Record<string, string> = {
+  log: 'log',
+  info: 'info',
+  warn: 'warning',
+  error: 'error',
+  debug: 'debug',
+};
 
 describeInChromium('the console bridge in a real page', () => {
   const env = useBrowserAndSite(pages);

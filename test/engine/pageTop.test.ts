@@ -64,7 +64,11 @@ describeInChromium('the page-top script in real pages', () => {
   const env = useBrowserAndSite(pages);
 
   async function open(path: string): Promise<Page> {
-    const context = await env.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+    const context = await env.browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 412, height: 915 },
+    });
     const tab = await context.newPage();
     await tab.addInitScript(() => {
       const posted: string[] = [];
@@ -83,7 +87,13 @@ describeInChromium('the page-top script in real pages', () => {
     ['an inner feed scrolled down, touched above it', true, '/feed.html', [{ target: 'feed', top: 150 }], 'header'],
     ['nested scrollers both at their tops', true, '/nested.html', [], 'comment'],
     ['an inner scroller scrolled down', false, '/nested.html', [{ target: 'comments', top: 60 }], 'comments'],
-    ['an outer scroller scrolled down around an inner one at its top', false, '/nested.html', [{ target: 'outer', top: 40 }], 'comment'],
+    [
+      'an outer scroller scrolled down around an inner one at its top',
+      false,
+      '/nested.html',
+      [{ target: 'outer', top: 40 }],
+      'comment',
+    ],
     ['a carousel scrolled sideways', true, '/carousel.html', [{ target: 'carousel', left: 600 }], 'carousel'],
     ['a modal sheet at its top over a long page at its top', true, '/sheet.html', [], 'sheet-item'],
     ['a modal sheet scrolled down', false, '/sheet.html', [{ target: 'sheet', top: 50 }], 'sheet'],

@@ -37,7 +37,10 @@ export async function startOwnSite(routes: Record<string, Route>): Promise<OwnSi
 }
 
 /** A route that answers one HTML page. */
-export function page(html: string | ((site: OwnSite) => string), headers: Record<string, string | string[]> = {}): Route {
+export function page(
+  html: string | ((site: OwnSite) => string),
+  headers: Record<string, string | string[]> = {},
+): Route {
   return (_, response, site) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
     response.end(typeof html === 'string' ? html : html(site));

@@ -123,7 +123,9 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
     await expect(clickLink('Sign up')).resolves.toEqual({ cancelled: false });
     await expectSiteAt(inPreview('/signup'));
     const cookie = siteRequests('/signup')[0]?.headers.cookie?.split('; ') ?? [];
-    expect(cookie).toEqual(expect.arrayContaining(['DEVICE=android', 'lat=52.52', 'long=13.405', 'member=m1', 'shared=s1']));
+    expect(cookie).toEqual(
+      expect.arrayContaining(['DEVICE=android', 'lat=52.52', 'long=13.405', 'member=m1', 'shared=s1']),
+    );
   });
 
   test('a page of a third origin is not handed the identifier', async () => {

@@ -59,7 +59,8 @@ describeInChromium('the app in the browser preview', () => {
   const site = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;
   const screen = (testId: string) => page.getByTestId(testId);
   const frame = () => page.frameLocator('iframe');
-  const panelButton = (label: string) => page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
+  const panelButton = (label: string) =>
+    page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
 
   async function boxOf(locator: ReturnType<typeof screen>): Promise<Box> {
     const box = await locator.boundingBox();
@@ -78,7 +79,8 @@ describeInChromium('the app in the browser preview', () => {
     return screen('phone').evaluate((phone, { x, y }) => {
       const origin = phone.getBoundingClientRect();
       let element = document.elementFromPoint(origin.x + x, origin.y + y);
-      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
+        element = element.parentElement;
       return element ? getComputedStyle(element).backgroundColor : 'nothing';
     }, point);
   }
@@ -97,10 +99,14 @@ describeInChromium('the app in the browser preview', () => {
   /** Waits until the web view has loaded `url`, then checks it. */
   async function expectSiteAt(url: string): Promise<void> {
     await page
-      .waitForFunction((expected) => {
-        const view = document.querySelector('iframe')?.contentWindow;
-        return view?.location.href === expected && view.document.readyState === 'complete';
-      }, url, { timeout: 10_000 })
+      .waitForFunction(
+        (expected) => {
+          const view = document.querySelector('iframe')?.contentWindow;
+          return view?.location.href === expected && view.document.readyState === 'complete';
+        },
+        url,
+        { timeout: 10_000 },
+      )
       .catch(() => undefined);
     expect(await siteUrl()).toBe(url);
   }
@@ -154,15 +160,19 @@ describeInChromium('the app in the browser preview', () => {
     await expect(paintedAt({ x: 206, y: 12 })).resolves.toBe(brand);
     await expect(paintedAt({ x: 206, y: 915 - 24 })).resolves.toBe(brand);
     // The app asks for light icons on both bars.
-    await expect(screen('status-bar-icons').getByText('12:30').evaluate((clock) => getComputedStyle(clock).color)).resolves.toBe(
-      'rgb(255, 255, 255)',
-    );
+    await expect(
+      screen('status-bar-icons')
+        .getByText('12:30')
+        .evaluate((clock) => getComputedStyle(clock).color),
+    ).resolves.toBe('rgb(255, 255, 255)');
   });
 
   test('the welcome buttons measure as laid out: equal in their row, 16 above and below every label', async () => {
     const welcome = screen('onboarding-screen');
     const labels = ['Login', 'Guest Mode', 'Register'];
-    const buttons = await Promise.all(labels.map((label) => boxOf(welcome.getByRole('button', { name: label, exact: true }))));
+    const buttons = await Promise.all(
+      labels.map((label) => boxOf(welcome.getByRole('button', { name: label, exact: true }))),
+    );
     const texts = await Promise.all(labels.map((label) => boxOf(welcome.getByText(label, { exact: true }))));
     const [login, guest, register] = buttons;
 

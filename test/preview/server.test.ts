@@ -42,6 +42,10 @@ describe('the preview server', () => {
     expect(font.status).toBe(200);
     expect(font.headers.get('content-type')).toBe('font/woff2');
     // A WOFF2 file starts with its signature.
-    expect(Buffer.from(await font.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(
+      Buffer.from(await font.arrayBuffer())
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('wOF2');
   });
 });

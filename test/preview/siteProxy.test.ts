@@ -86,15 +86,23 @@ describe('the preview with a site of its own', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  const fromPreview = (path: string, init?: RequestInit) => fetch(`${preview.origin}${path}`, { redirect: 'manual', ...init });
+  const fromPreview = (path: string, init?: RequestInit) =>
+    fetch(`${preview.origin}${path}`, { redirect: 'manual', ...init });
 
   it.each([
     ['a relative redirect stays as it is', '/moved-relative', () => '/signin?from=relative'],
-    ['an absolute redirect to the site comes back to the preview', '/moved-absolute', () => `${preview.origin}/signin?from=absolute#top`],
+    [
+      'an absolute redirect to the site comes back to the preview',
+      '/moved-absolute',
+      () => `${preview.origin}/signin?from=absolute#top`,
+    ],
     ['a redirect to another origin stays on that origin', '/moved-away', () => `${third.origin}/elsewhere`],
   ])('%s', async (_, path, location) => {
     const answer = await fromPreview(path);
-    expect([answer.status, answer.headers.get('location')]).toEqual([path === '/moved-absolute' ? 301 : 302, location()]);
+    expect([answer.status, answer.headers.get('location')]).toEqual([
+      path === '/moved-absolute' ? 301 : 302,
+      location(),
+    ]);
   });
 
   it('keeps the site’s cookies on the preview’s host: Domain and Secure go, the rest stays', async () => {
@@ -117,13 +125,13 @@ describe('the preview with a site of its own', () => {
       headers: { 'user-agent': 'Desktop browser', origin: preview.origin, referer: `${preview.origin}/signin?x=1` },
     });
     const [request] = site.requests.slice(before);
-    expect([request.method, request.headers['user-agent'], request.headers.host, request.headers.origin, request.headers.referer]).toEqual([
-      'POST',
-      'Kavuno-Android-App',
-      new URL(site.origin).host,
-      site.origin,
-      `${site.origin}/signin?x=1`,
-    ]);
+    expect([
+      request.method,
+      request.headers['user-agent'],
+      request.headers.host,
+      request.headers.origin,
+      request.headers.referer,
+    ]).toEqual(['POST', 'Kavuno-Android-App', new URL(site.origin).host, site.origin, `${site.origin}/signin?x=1`]);
   });
 
   it('turns the site’s absolute addresses in a page into the preview’s and starts it with the hook', async () => {
@@ -140,7 +148,10 @@ describe('the preview with a site of its own', () => {
     expect(html).toContain('id="relative" href="/post?id=1"');
     expect(Number(answer.headers.get('content-length'))).toBe(Buffer.byteLength(html));
     // The phone shows the page top-level; the preview's frame would be refused.
-    expect([answer.headers.get('x-frame-options'), answer.headers.get('content-security-policy')]).toEqual([null, null]);
+    expect([answer.headers.get('x-frame-options'), answer.headers.get('content-security-policy')]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -185,7 +196,8 @@ describe('the preview with a site of its own', () => {
     }
     releaseDownload();
     for (let next = await reader.read(); !next.done; next = await reader.read()) received.push(next.value);
-    const digest = (parts: Uint8Array[]) => parts.reduce((hash, part) => hash.update(part), createHash('sha256')).digest('hex');
+    const digest = (parts: Uint8Array[]) =>
+      parts.reduce((hash, part) => hash.update(part), createHash('sha256')).digest('hex');
     expect(digest(received)).toBe(digest([firstPart, secondPart]));
   });
 
@@ -193,7 +205,11 @@ describe('the preview with a site of its own', () => {
     const down = await startOwnSite({});
     await down.close();
     const lines: string[] = [];
-    const downPreview: Preview = await startPreviewServer({ appDir, site: down.origin, log: (line: string) => lines.push(line) });
+    const downPreview: Preview = await startPreviewServer({
+      appDir,
+      site: down.origin,
+      log: (line: string) => lines.push(line),
+    });
     try {
       const failed = await fetch(`${downPreview.origin}/signin?&theme=kavuno_pro`);
       const html = await failed.text();
@@ -216,10 +232,14 @@ describe('the --site value', () => {
     expect(siteOriginFrom(text)).toBe(origin);
   });
 
-  it.each(['127.0.0.1:3000', 'ftp://127.0.0.1', 'http://127.0.0.1:3000/path', 'https://site.example?x=1', 'http://user@127.0.0.1', ''])(
-    '%j is refused, naming the option',
-    (text) => {
-      expect(() => siteOriginFrom(text)).toThrow(/^--site must be an http or https origin/);
-    },
-  );
+  it.each([
+    '127.0.0.1:3000',
+    'ftp://127.0.0.1',
+    'http://127.0.0.1:3000/path',
+    'https://site.example?x=1',
+    'http://user@127.0.0.1',
+    '',
+  ])('%j is refused, naming the option', (text) => {
+    expect(() => siteOriginFrom(text)).toThrow(/^--site must be an http or https origin/);
+  });
 });

@@ -9,9 +9,12 @@ export function BackKeyInterceptor({ onWillPop, children }: { onWillPop(): Promi
   const ask = useEffectEvent(onWillPop);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      ask().then((leave) => {
-        if (leave) BackHandler.exitApp();
-      }, () => BackHandler.exitApp());
+      ask().then(
+        (leave) => {
+          if (leave) BackHandler.exitApp();
+        },
+        () => BackHandler.exitApp(),
+      );
       return true;
     });
     return () => subscription.remove();

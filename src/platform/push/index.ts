@@ -19,10 +19,13 @@ export function initialize(appId: string): void {
     subscriptionChanged = true;
     subscriptionId = current.id ?? undefined;
   });
-  OneSignal.User.pushSubscription.getIdAsync().then((id) => {
-    // A change event that came first carries the newer value.
-    if (!subscriptionChanged) subscriptionId = id ?? undefined;
-  }, () => undefined);
+  OneSignal.User.pushSubscription.getIdAsync().then(
+    (id) => {
+      // A change event that came first carries the newer value.
+      if (!subscriptionChanged) subscriptionId = id ?? undefined;
+    },
+    () => undefined,
+  );
 }
 
 export function requestPermission(fallbackToSettings: boolean): Promise<boolean> {

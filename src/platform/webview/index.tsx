@@ -122,28 +122,40 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
     [controller],
   );
 
-  const reportLoadStart = useCallback((event: WebViewNavigationEvent) => {
-    controller.trackPage(event.nativeEvent.url, event.nativeEvent.canGoBack);
-    setPageAtTop(true);
-    onLoadStart(controller, event.nativeEvent.url);
-  }, [controller, onLoadStart]);
+  const reportLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      controller.trackPage(event.nativeEvent.url, event.nativeEvent.canGoBack);
+      setPageAtTop(true);
+      onLoadStart(controller, event.nativeEvent.url);
+    },
+    [controller, onLoadStart],
+  );
 
-  const reportLoadStop = useCallback((event: { nativeEvent: { url: string; canGoBack: boolean } }) => {
-    controller.trackPage(event.nativeEvent.url, event.nativeEvent.canGoBack);
-    onLoadStop(controller, event.nativeEvent.url);
-  }, [controller, onLoadStop]);
+  const reportLoadStop = useCallback(
+    (event: { nativeEvent: { url: string; canGoBack: boolean } }) => {
+      controller.trackPage(event.nativeEvent.url, event.nativeEvent.canGoBack);
+      onLoadStop(controller, event.nativeEvent.url);
+    },
+    [controller, onLoadStop],
+  );
 
-  const reportProgress = useCallback((event: WebViewProgressEvent) => {
-    onProgress(controller, Math.round(event.nativeEvent.progress * 100));
-  }, [controller, onProgress]);
+  const reportProgress = useCallback(
+    (event: WebViewProgressEvent) => {
+      onProgress(controller, Math.round(event.nativeEvent.progress * 100));
+    },
+    [controller, onProgress],
+  );
 
-  const reportMessage = useCallback((event: WebViewMessageEvent) => {
-    const { data } = event.nativeEvent;
-    const message = consoleMessageFromBridge(data);
-    if (message) onConsoleMessage(controller, message);
-    const atTop = pageAtTopFromBridge(data);
-    if (atTop !== undefined) setPageAtTop(atTop);
-  }, [controller, onConsoleMessage]);
+  const reportMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data } = event.nativeEvent;
+      const message = consoleMessageFromBridge(data);
+      if (message) onConsoleMessage(controller, message);
+      const atTop = pageAtTopFromBridge(data);
+      if (atTop !== undefined) setPageAtTop(atTop);
+    },
+    [controller, onConsoleMessage],
+  );
 
   const decideNavigation = useCallback(
     (request: ShouldStartLoadRequest) => onNavigationDecision(controller, request.url || undefined) === 'allow',
