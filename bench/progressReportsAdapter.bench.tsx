@@ -10,10 +10,10 @@ import { runReports } from './progressReport';
 
 jest.unmock('../src/platform/webview');
 // The library's native module; its JS asks for it when it loads.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => true, shouldStartLoadWithLockIdentifier: () => undefined },
-}));
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('../test/adapters/webviewNativeMock').nativeModule,
+);
 
 it('progress reports through the web view adapter', async () => {
   render(<WebViewScreen url="https://kavuno.example.com/" />);

@@ -145,6 +145,13 @@ describe('the site web view on react-native-webview', () => {
     expect(native.loads).toEqual([home, post, post]);
   });
 
+  test('after StrictMode detaches and attaches the view again, the controller still commands it', () => {
+    const { native, controller } = showSite();
+    loadPage(native, home);
+    act(() => controller.reload());
+    expect(native.reloads).toEqual([home]);
+  });
+
   test('once the view is gone its controller does nothing and has no history', async () => {
     const { native, controller } = showSite();
     native.requestNavigation(post);

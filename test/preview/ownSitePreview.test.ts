@@ -2,19 +2,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { exportWebApp } from '../../preview/exportApp';
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { clickLink, previewSubscriptionId, waitForSiteAt, webViewFrame } from './webViewFrame';
 import { page as sitePage, startOwnSite, type OwnSite } from './ownSite';
 
 // `npm run preview -- --site <origin>`: the app shows a developer's own site, served by a second
 // local server, and treats its pages as it treats the site's pages on a phone.
 
 const projectDir = path.resolve(__dirname, '../..');
-// The push client's stand-in identifier in src/platform/push/index.web.ts.
-const previewSubscriptionId = '0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90';
 
 const handoffRecorder = `<script>
   function saveAndroidOneSignalUserId(id) { document.getElementById('id').textContent = id; }
@@ -71,38 +70,8 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
   const siteRequests = (pathname: string) =>
     site.requests.filter((request) => new URL(request.url ?? '/', site.origin).pathname === pathname);
 
-  function webView(): Frame {
-    const frame = page.frames().find((candidate) => candidate.parentFrame() !== null);
-    if (!frame) throw new Error('no web view frame');
-    return frame;
-  }
-
-  async function expectSiteAt(url: string): Promise<void> {
-    await page.waitForFunction(
-      (expected) => {
-        try {
-          const view = document.querySelector('iframe')?.contentWindow;
-          return view?.location.href === expected && view.document.readyState === 'complete';
-        } catch {
-          return false;
-        }
-      },
-      url,
-      { timeout: 10_000 },
-    );
-  }
-
-  async function clickLink(label: string): Promise<{ cancelled: boolean }> {
-    const cancelled = await webView().evaluate((text) => {
-      const link = Array.from(document.querySelectorAll('a')).find((candidate) => candidate.textContent === text);
-      if (!link) throw new Error(`no link "${text}"`);
-      let prevented = false;
-      document.addEventListener('click', (event) => (prevented = event.defaultPrevented), { once: true });
-      link.click();
-      return prevented;
-    }, label);
-    return { cancelled };
-  }
+  const webView = () => webViewFrame(page);
+  const expectSiteAt = (url: string) => waitForSiteAt(page, url);
 
   test('Login opens the site’s sign-in page through the preview, and the page gets the identifier and the bridge', async () => {
     await page.goto(server.appUrl);
@@ -119,8 +88,8 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
   });
 
   test('a telephone link is cancelled; the absolute link to the site stays in the preview and carries the cookies', async () => {
-    await expect(clickLink('Call us')).resolves.toEqual({ cancelled: true });
-    await expect(clickLink('Sign up')).resolves.toEqual({ cancelled: false });
+    await expect(clickLink(page, 'Call us')).resolves.toEqual({ cancelled: true });
+    await expect(clickLink(page, 'Sign up')).resolves.toEqual({ cancelled: false });
     await expectSiteAt(inPreview('/signup'));
     const cookie = siteRequests('/signup')[0]?.headers.cookie?.split('; ') ?? [];
     expect(cookie).toEqual(
@@ -131,7 +100,7 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
   test('a page of a third origin is not handed the identifier', async () => {
     await page.getByTestId('preview-panel').getByRole('button', { name: 'Back', exact: true }).click();
     await expectSiteAt(inPreview('/signin?&theme=kavuno_pro'));
-    await expect(clickLink('Elsewhere')).resolves.toEqual({ cancelled: false });
+    await expect(clickLink(page, 'Elsewhere')).resolves.toEqual({ cancelled: false });
     await page.frameLocator('iframe').getByText('Elsewhere').waitFor();
     // Back on the site, the page gets the identifier again: the third origin's load stop came before.
     // The app cannot see a cross-origin frame's history, so the page itself goes back.

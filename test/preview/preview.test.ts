@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { exportWebApp } from '../../preview/exportApp';
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { clickLink, previewSubscriptionId, waitForSiteAt } from './webViewFrame';
 
 // A first launch in the browser preview, walked as a user would, one step after the other. Each
 // screen is also saved as a picture in build/preview-screens for a person to look at.
@@ -15,8 +16,6 @@ const projectDir = path.resolve(__dirname, '../..');
 const screensDir = path.join(projectDir, 'build', 'preview-screens');
 const phoneSize = { width: 412, height: 915 };
 const position = { latitude: 52.52, longitude: 13.405 };
-// The push client's stand-in identifier in src/platform/push/index.web.ts.
-const previewSubscriptionId = '0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90';
 
 interface Box {
   x: number;
@@ -98,33 +97,8 @@ describeInChromium('the app in the browser preview', () => {
 
   /** Waits until the web view has loaded `url`, then checks it. */
   async function expectSiteAt(url: string): Promise<void> {
-    await page
-      .waitForFunction(
-        (expected) => {
-          const view = document.querySelector('iframe')?.contentWindow;
-          return view?.location.href === expected && view.document.readyState === 'complete';
-        },
-        url,
-        { timeout: 10_000 },
-      )
-      .catch(() => undefined);
+    await waitForSiteAt(page, url).catch(() => undefined);
     expect(await siteUrl()).toBe(url);
-  }
-
-  /** Clicks a link of the page and tells whether the app cancelled it. */
-  async function clickLink(label: string): Promise<{ cancelled: boolean }> {
-    const view = page.frames().find((candidate) => candidate.parentFrame() !== null);
-    if (!view) throw new Error('no web view frame');
-    const cancelled = await view.evaluate((text) => {
-      const link = Array.from(document.querySelectorAll('a')).find((candidate) => candidate.textContent === text);
-      if (!link) throw new Error(`no link "${text}"`);
-      // A listener on the way back up sees what the app's listener decided on the way down.
-      let prevented = false;
-      document.addEventListener('click', (event) => (prevented = event.defaultPrevented), { once: true });
-      link.click();
-      return prevented;
-    }, label);
-    return { cancelled };
   }
 
   test('the splash shows in the brand colour for about 2 seconds, then the welcome screen', async () => {
@@ -260,11 +234,11 @@ describeInChromium('the app in the browser preview', () => {
   });
 
   test('links to the phone and mail apps are cancelled; the site’s own links open in the web view', async () => {
-    await expect(clickLink('Call support')).resolves.toEqual({ cancelled: true });
-    await expect(clickLink('Email us')).resolves.toEqual({ cancelled: true });
+    await expect(clickLink(page, 'Call support')).resolves.toEqual({ cancelled: true });
+    await expect(clickLink(page, 'Email us')).resolves.toEqual({ cancelled: true });
     await expectSiteAt(site('/signin?&theme=kavuno_pro'));
 
-    await expect(clickLink('Create an account')).resolves.toEqual({ cancelled: false });
+    await expect(clickLink(page, 'Create an account')).resolves.toEqual({ cancelled: false });
     await expectSiteAt(site('/signup?theme=kavuno_pro'));
   });
 
@@ -277,7 +251,7 @@ describeInChromium('the app in the browser preview', () => {
   });
 
   test('a deep link opens in the web view; the back key walks its history, then leaves the app', async () => {
-    await expect(clickLink('Sign in')).resolves.toEqual({ cancelled: false });
+    await expect(clickLink(page, 'Sign in')).resolves.toEqual({ cancelled: false });
     await expectSiteAt(site('/signin?theme=kavuno_pro'));
     await page.getByTestId('deep-link-url').fill(site('/post?id=12&theme=kavuno_pro'));
     await panelButton('Send deep link').click();
