@@ -7,6 +7,10 @@ import type { SiteWebViewProps, WebViewController } from '../../src/platform/web
 import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
 jest.unmock('../../src/platform/webview');
+// React Native's own scroll view and refresh control: on Android the scroll view wraps itself in the
+// refresh control (the preset's mocks draw it the iOS way, as a child).
+jest.unmock('react-native/Libraries/Components/ScrollView/ScrollView');
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
   () => jest.requireActual('./webviewNativeMock').nativeComponentModule,
@@ -150,6 +154,14 @@ describe('the site web view on react-native-webview', () => {
     loadPage(native, home);
     act(() => controller.reload());
     expect(native.reloads).toEqual([home]);
+  });
+
+  test('a pull-to-refresh controller that comes after the first render keeps the engine view', () => {
+    const { props } = showSite();
+    screen.rerender(<SiteWebView {...props} pullToRefreshController={undefined} />);
+    screen.rerender(<SiteWebView {...props} />);
+    expect(nativeWebViews).toHaveLength(1);
+    expect(nativeWebViews[0].loads).toEqual([home]);
   });
 
   test('once the view is gone its controller does nothing and has no history', async () => {

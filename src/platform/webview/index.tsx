@@ -168,15 +168,15 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.fill}
+        // Always given, also before the screen has made its controller: on Android the scroll view
+        // wraps itself in the refresh control, so one that came later would re-create the web view.
         refreshControl={
-          pullToRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              enabled={pullToRefresh.options.enabled && pageAtTop}
-              colors={[pullToRefresh.options.color]}
-              onRefresh={() => pullToRefresh.startRefresh()}
-            />
-          ) : undefined
+          <RefreshControl
+            refreshing={refreshing}
+            enabled={(pullToRefresh?.options.enabled ?? false) && pageAtTop}
+            colors={pullToRefresh && [pullToRefresh.options.color]}
+            onRefresh={() => pullToRefresh?.startRefresh()}
+          />
         }
       >
         <WebView
