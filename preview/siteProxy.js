@@ -50,10 +50,12 @@ function escapeRegExp(text) {
 function localCookie(setCookie) {
   const [pair, ...attributes] = setCookie.split(';');
   const name = (attribute) => attribute.trim().split('=')[0].toLowerCase();
-  // A browser refuses SameSite=None without Secure; it takes Secure on 127.0.0.1, a secure context.
-  const crossSite = attributes.some((attribute) => /^samesite=none$/i.test(attribute.trim()));
+  // A browser refuses SameSite=None and __Host-/__Secure- cookies without Secure; it takes Secure
+  // on 127.0.0.1, a secure context.
+  const needsSecure =
+    /^\s*__(host|secure)-/i.test(pair) || attributes.some((attribute) => /^samesite=none$/i.test(attribute.trim()));
   const kept = attributes.filter(
-    (attribute) => name(attribute) !== 'domain' && (crossSite || name(attribute) !== 'secure'),
+    (attribute) => name(attribute) !== 'domain' && (needsSecure || name(attribute) !== 'secure'),
   );
   return [pair, ...kept].join(';');
 }
@@ -143,7 +145,15 @@ function createSiteProxy({ site, previewOrigin, documentStartHook, log = console
 
   return (request, response) => {
     const local = new URL(previewOrigin());
-    const url = new URL(request.url ?? '/', target);
+    // Only ever the site: resolved against it, a request target such as `//elsewhere/x` or
+    // `http://elsewhere/x` would name another host, which would then get the site's cookies.
+    const requestTarget = request.url ?? '/';
+    if (!requestTarget.startsWith('/')) {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('Only paths of the site are proxied.');
+      return;
+    }
+    const url = new URL(target.origin + requestTarget);
     const report = (error) => `Kavuno preview: ${request.method} ${url.href} failed: ${error.code ?? error.message}`;
     const fail = (error) => {
       log(report(error));

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +53,7 @@ describe('the preview with a site of its own', () => {
               'theme=dark; domain=127.0.0.1; secure; Max-Age=3600',
               'tracker=t1; SameSite=None; Secure; Domain=.kavuno.example.com; Path=/feed',
               'plain=p1',
+              '__Host-csrf=c1; Secure; Path=/',
             ],
           })
           .end('cookies set'),
@@ -113,8 +115,31 @@ describe('the preview with a site of its own', () => {
       // A browser refuses SameSite=None without Secure, so it keeps Secure.
       'tracker=t1; SameSite=None; Secure; Path=/feed',
       'plain=p1',
+      // So does a cookie whose name prefix demands it.
+      '__Host-csrf=c1; Secure; Path=/',
     ]);
     await expect(answer.text()).resolves.toBe('cookies set');
+  });
+
+  it.each([
+    [
+      'a path that looks like another host goes to the site',
+      (other: string) => `//${new URL(other).host}/elsewhere`,
+      404,
+    ],
+    ['an absolute address of another host is refused', (other: string) => `${other}/elsewhere`, 400],
+  ])('%s: no other host gets the site’s cookies', async (_, requestTarget, expected) => {
+    const asked = third.requests.length;
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const { hostname, port } = new URL(preview.origin);
+      request({ hostname, port, path: requestTarget(third.origin), headers: { cookie: 'session=s1' } }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect([status, third.requests.length]).toEqual([expected, asked]);
   });
 
   it('sends the app’s user agent and the site’s own host, origin and referer upstream', async () => {
