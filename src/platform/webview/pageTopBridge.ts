@@ -5,7 +5,9 @@ import { bridgeMessageBody } from './bridgeMessages';
 // the top, so a script injected before content loads watches the touched point: the page is "at
 // its top" for a pull only when the document and every element that scrolls vertically around the
 // last touched point are at their tops. It posts each change of that answer under this key; a
-// forged message only turns the pull gesture on or off.
+// forged message only turns the pull gesture on or off. The answer reaches the native refresh
+// layout through the JS thread, so a very fast pull right after touching a new, scrolled-down
+// element can still start a refresh; closing that gap would take native code.
 const bridgeKey = '__kavunoPageTop';
 
 // Ends in `true;` as react-native-webview asks of injected scripts.
