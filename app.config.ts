@@ -41,8 +41,9 @@ const config: ExpoConfig = {
     package: buildSettings.nativeChannelPrefix,
     versionCode: appVersion.versionCode,
     permissions: ['android.permission.INTERNET', ...Object.values(androidPermissions).flat()],
-    // The Expo template adds these; the app never draws over other apps or writes shared storage.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    // The Expo template adds it; the app never draws over other apps. (Its WRITE_EXTERNAL_STORAGE
+    // stays for web view downloads on Android 9 and older: plugins/withLegacyDownloadPermission.)
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     // App links: the host activity receives the site's links and forwards them as deep links.
     intentFilters: [
       {
@@ -63,6 +64,7 @@ const config: ExpoConfig = {
     // style the app sets.
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     ['./plugins/withSiteOriginResource', { siteOrigin: buildSettings.siteOrigin }],
+    './plugins/withLegacyDownloadPermission',
     ['./plugins/withReleaseSigning', { releaseRefusal }],
   ],
 };

@@ -23,8 +23,9 @@ const appPermissions = Object.values(readAndroidPermissions(projectDir)).flat();
 const siteHost = new URL(settings.siteOrigin).hostname;
 const appConfigPermissions = ['android.permission.INTERNET', ...appPermissions];
 // Declared in the generated manifest for a library rather than by the app: VIBRATE, which the
-// Expo template adds, for the push client's notification vibration.
-const libraryPermissions = ['android.permission.VIBRATE'];
+// Expo template adds, for the push client's notification vibration; WRITE_EXTERNAL_STORAGE, which
+// react-native-webview's downloads need on Android 9 and older (and only there).
+const libraryPermissions = ['android.permission.VIBRATE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const scratchDirs = [];
 
 function scratch(dir) {
@@ -127,6 +128,17 @@ const checks = [
     test: async () => {
       const declared = requestedPermissions((await build.prebuild()).manifest).sort();
       assert.deepEqual(declared, [...new Set([...appConfigPermissions, ...libraryPermissions])].sort());
+    },
+  },
+  {
+    what: 'WRITE_EXTERNAL_STORAGE is asked for on Android 9 and older only, for web view downloads',
+    test: async () => {
+      const entries = (await build.prebuild()).manifest.manifest['uses-permission'] ?? [];
+      const write = entries.filter((entry) => entry.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+      assert.deepEqual(
+        write.map((entry) => entry.$),
+        [{ 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' }],
+      );
     },
   },
   {
