@@ -11,7 +11,13 @@ const siteDir = path.join(__dirname, 'site');
 const robotoDir = path.dirname(require.resolve('@fontsource/roboto/package.json'));
 
 // The site's pages by path; a query string does not change the page.
-const sitePages = { '/': 'index.html', '/signin': 'signin.html', '/signup': 'signup.html', '/post': 'post.html' };
+const sitePages = {
+  '/': 'index.html',
+  '/signin': 'signin.html',
+  '/signup': 'signup.html',
+  '/post': 'post.html',
+  '/chat': 'chat.html',
+};
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',

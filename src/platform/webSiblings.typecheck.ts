@@ -16,5 +16,6 @@ export type WebSiblingsMatch = [
   Holds<Same<typeof import('./raisedShadow/index.web'), typeof import('./raisedShadow')>>,
   Holds<Same<typeof import('./safeArea/index.web'), typeof import('./safeArea')>>,
   Holds<Same<typeof import('./webview/index.web'), typeof import('./webview')>>,
+  Holds<Same<typeof import('./webview/keyboardHeight.web'), typeof import('./webview/keyboardHeight')>>,
   Holds<Same<typeof import('../buildSettings.web'), typeof import('../buildSettings')>>,
 ];

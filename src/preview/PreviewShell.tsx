@@ -7,14 +7,18 @@ import { detach } from '../platform/debugLog';
 import {
   appLeft,
   connectionChanges,
+  currentKeyboardHeight,
   currentPreviewConnection,
   deepLinks,
+  keyboardChanges,
   notificationTaps,
   pressBackKey,
+  setKeyboardShown,
   setPreviewOnline,
   tapNotificationOnClosedApp,
 } from './previewDevice';
 import { phone } from './phone';
+import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { SystemBarIcons } from './SystemBarIcons';
 
 /** The browser preview: the app in a phone-sized frame, and a panel that plays the outside world. */
@@ -25,6 +29,7 @@ export function PreviewShell({ children }: { children: ReactNode }) {
     <View style={styles.page}>
       <View style={styles.phone} testID="phone">
         {left ? <LeftNotice /> : children}
+        <OnScreenKeyboard />
         <SystemBarIcons />
       </View>
       <PreviewPanel />
@@ -43,6 +48,7 @@ function LeftNotice() {
 
 function PreviewPanel() {
   const online = useSyncExternalStore(connectionChanges.listen, currentPreviewConnection) !== 'none';
+  const keyboardShown = useSyncExternalStore(keyboardChanges.listen, currentKeyboardHeight) > 0;
   const [tapUrl, setTapUrl] = useState(`${siteOrigin}/post?id=7&theme=kavuno_pro`);
   const [linkUrl, setLinkUrl] = useState(`${siteOrigin}/post?id=12&theme=kavuno_pro`);
 
@@ -71,6 +77,10 @@ function PreviewPanel() {
       <PanelButton label="Send deep link" onPress={() => deepLinks.emit(linkUrl)} />
       <Text style={styles.label}>Keys and storage</Text>
       <PanelButton label="Back" onPress={pressBackKey} />
+      <PanelButton
+        label={keyboardShown ? 'Hide keyboard' : 'Show keyboard'}
+        onPress={() => setKeyboardShown(!keyboardShown)}
+      />
       <PanelButton label="Reset first run" onPress={resetFirstRun} />
     </View>
   );

@@ -1,8 +1,9 @@
 import type { ConnectionType } from '../platform/connectivity';
 import type { NotificationTap } from '../platform/push';
+import { phone } from './phone';
 
 // What a phone delivers to the app from outside, played in the browser preview: the connection,
-// notification taps, deep links from the host activity and the back key. The preview panel drives
+// notification taps, deep links from the host activity, the on-screen keyboard and the back key. The preview panel drives
 // these; the web siblings of the platform adapters listen to them.
 
 type Listener<Value> = (value: Value) => void;
@@ -52,7 +53,23 @@ export function takeLaunchTap(): NotificationTap | undefined {
 }
 export const deepLinks = new PreviewEvents<string>();
 
-// The back key goes to the newest interceptor; with none, it leaves the app as on the phone.
+// The on-screen keyboard: a text field of the page that gets focus shows it, as does the panel.
+let keyboardHeight = 0;
+export const keyboardChanges = new PreviewEvents<number>();
+
+export function currentKeyboardHeight(): number {
+  return keyboardHeight;
+}
+
+export function setKeyboardShown(shown: boolean): void {
+  const height = shown ? phone.keyboardHeight : 0;
+  if (height === keyboardHeight) return;
+  keyboardHeight = height;
+  keyboardChanges.emit(height);
+}
+
+// The back key first hides the keyboard, as Android's keyboard takes it while it shows; then it goes
+// to the newest interceptor; with none, it leaves the app as on the phone.
 const backInterceptors: (() => void)[] = [];
 export const appLeft = new PreviewEvents<void>();
 
@@ -65,6 +82,10 @@ export function interceptBackKey(intercept: () => void): () => void {
 }
 
 export function pressBackKey(): void {
+  if (keyboardHeight > 0) {
+    setKeyboardShown(false);
+    return;
+  }
   const newest = backInterceptors[backInterceptors.length - 1];
   if (newest) newest();
   else leaveApp();

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { exportWebApp } from '../../preview/exportApp';
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
-import { clickLink, previewSubscriptionId, waitForSiteAt } from './webViewFrame';
+import { clickLink, previewSubscriptionId, waitForSiteAt, webViewFrame } from './webViewFrame';
 
 // A first launch in the browser preview, walked as a user would, one step after the other. Each
 // screen is also saved as a picture in build/preview-screens for a person to look at.
@@ -89,6 +89,50 @@ describeInChromium('the app in the browser preview', () => {
     const picture = await screen('phone').screenshot({ path: file });
     // A PNG tells its width and height at bytes 16 and 20.
     expect({ width: picture.readUInt32BE(16), height: picture.readUInt32BE(20) }).toEqual(phoneSize);
+  }
+
+  /** Where the web view's area shows anything else than the page: a sheet drawn over it. */
+  function coveredPoints(): Promise<{ x: number; y: number }[]> {
+    return page.evaluate(() => {
+      const view = document.querySelector('iframe');
+      if (!view) throw new Error('no web view');
+      const area = view.getBoundingClientRect();
+      const points = [0.25, 0.5, 0.75].flatMap((down) =>
+        [0.25, 0.5, 0.75].map((across) => ({ x: area.x + area.width * across, y: area.y + area.height * down })),
+      );
+      return points.filter(({ x, y }) => document.elementFromPoint(x, y) !== view);
+    });
+  }
+
+  /**
+   * Holds the web view's next request for `url` until `release` is called; `arrived` settles once
+   * the request came. Meanwhile the page it replaces stays, as while a slow site answers.
+   */
+  async function holdNextLoad(url: string): Promise<{ arrived: Promise<void>; release(): void }> {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route(
+      (requested) => requested.href === url,
+      async (route) => {
+        arrive();
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    return { arrived, release };
+  }
+
+  /** Drags the mouse 200 px down from the middle of `locator`, as a finger pulls a page. */
+  async function pullDown(locator: ReturnType<ReturnType<typeof frame>['locator']>): Promise<void> {
+    const box = await boxOf(locator);
+    const start = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x, start.y + 200, { steps: 10 });
+    await page.mouse.up();
   }
 
   function siteUrl(): Promise<string | undefined> {
@@ -295,6 +339,110 @@ describeInChromium('the app in the browser preview', () => {
     await panelButton('Go online').click();
     await screen('webview-screen').waitFor();
     await expectSiteAt(site('/?theme=kavuno_pro'));
+  });
+
+  test('going online again loads the page with nothing drawn over the web view while it loads', async () => {
+    await panelButton('Go offline').click();
+    await screen('no-internet-screen').waitFor();
+    const load = await holdNextLoad(site('/?theme=kavuno_pro'));
+    await panelButton('Go online').click();
+    await load.arrived;
+    await expect(coveredPoints()).resolves.toEqual([]);
+    load.release();
+    await expectSiteAt(site('/?theme=kavuno_pro'));
+  });
+
+  const chatLoads = () => debugLog.filter((line) => line === 'Console: Demo site: Chat page loaded').length;
+
+  test('a pull at the top of the page reloads it, the page staying in sight under the brand-coloured circle', async () => {
+    await expect(clickLink(page, 'Chat')).resolves.toEqual({ cancelled: false });
+    await expectSiteAt(site('/chat?theme=kavuno_pro'));
+    const loadsBefore = chatLoads();
+
+    const reload = await holdNextLoad(site('/chat?theme=kavuno_pro'));
+    await pullDown(frame().locator('header'));
+    await reload.arrived;
+    const circle = screen('refresh-indicator');
+    await circle.waitFor();
+    await expect(placeOnPhone(circle)).resolves.toEqual({ top: 48, bottom: 88 });
+    // The spinning arc, drawn in the brand colour.
+    await expect(
+      circle
+        .locator('[role="progressbar"] circle')
+        .last()
+        .evaluate((arc) => getComputedStyle(arc).stroke),
+    ).resolves.toBe('rgb(52, 168, 83)');
+    await expect(coveredPoints()).resolves.toEqual([]);
+    await expect(frame().locator('#composer').isVisible()).resolves.toBe(true);
+    await saveScreen('pull-to-refresh');
+
+    reload.release();
+    await circle.waitFor({ state: 'detached' });
+    await expectSiteAt(site('/chat?theme=kavuno_pro'));
+    expect(chatLoads()).toBe(loadsBefore + 1);
+  });
+
+  test.each([
+    ['on the conversation scrolled to its newest message', false, 'messages'],
+    ['on the conversation scrolled back to its start', true, 'messages at its top'],
+    ['on the header above the conversation', true, 'header'],
+  ])('a pull %s reloads the page: %s', async (_, reloads, where) => {
+    if (where === 'messages at its top') {
+      await webViewFrame(page).evaluate(() => document.getElementById('messages')?.scrollTo({ top: 0 }));
+    }
+    const loadsBefore = chatLoads();
+    let requests = 0;
+    const counted = (requested: URL) => requested.href === site('/chat?theme=kavuno_pro');
+    await page.route(counted, (route) => {
+      requests += 1;
+      return route.continue();
+    });
+    // A reload starts at once; waiting this long for none to start shows that none does.
+    const reloaded = page
+      .waitForRequest((request) => counted(new URL(request.url())), { timeout: reloads ? 10_000 : 2_000 })
+      .catch(() => undefined);
+    await pullDown(frame().locator(where === 'header' ? 'header' : '#messages'));
+    await reloaded;
+    if (reloads) await expectSiteAt(site('/chat?theme=kavuno_pro'));
+    await page.unroute(counted);
+    await screen('refresh-indicator').waitFor({ state: 'detached' });
+    expect(requests).toBe(reloads ? 1 : 0);
+    expect(chatLoads()).toBe(loadsBefore + (reloads ? 1 : 0));
+  });
+
+  test('a text field that gets focus shows the keyboard, and the web view ends above it until it hides', async () => {
+    const view = page.locator('iframe');
+    const keyboard = screen('on-screen-keyboard');
+    const aboveKeyboard = 915 - 48 - 300;
+    await expect(placeOnPhone(view)).resolves.toEqual({ top: 24, bottom: 915 - 48 });
+
+    await frame().locator('#message').click();
+    await keyboard.waitFor();
+    await expect(placeOnPhone(keyboard)).resolves.toEqual({ top: aboveKeyboard, bottom: 915 - 48 });
+    await expect(placeOnPhone(view)).resolves.toEqual({ top: 24, bottom: aboveKeyboard });
+    // The chat's field stays in sight, above the keyboard.
+    const field = await placeOnPhone(frame().locator('#message'));
+    expect(field.bottom).toBeLessThanOrEqual(aboveKeyboard);
+    await saveScreen('keyboard');
+
+    // The back key hides the keyboard first; the page stays.
+    await panelButton('Back').click();
+    await keyboard.waitFor({ state: 'detached' });
+    await expect(placeOnPhone(view)).resolves.toEqual({ top: 24, bottom: 915 - 48 });
+    expect(await siteUrl()).toBe(site('/chat?theme=kavuno_pro'));
+
+    await panelButton('Show keyboard').click();
+    await expect(placeOnPhone(view)).resolves.toEqual({ top: 24, bottom: aboveKeyboard });
+    await panelButton('Hide keyboard').click();
+    await keyboard.waitFor({ state: 'detached' });
+    await expect(placeOnPhone(view)).resolves.toEqual({ top: 24, bottom: 915 - 48 });
+
+    // Focus leaving the field for the page hides it too.
+    await frame().locator('#message').click();
+    await keyboard.waitFor();
+    await frame().locator('.brand').focus();
+    await keyboard.waitFor({ state: 'detached' });
+    await expect(placeOnPhone(view)).resolves.toEqual({ top: 24, bottom: 915 - 48 });
   });
 
   test('a notification tap opens the page its "url" names', async () => {

@@ -22,6 +22,7 @@ describe('the preview server', () => {
   it.each([
     ['/app/', 200],
     ['/signin', 200],
+    ['/chat', 200],
     ['/..%2f..%2fetc%2fpasswd', 404],
     ['/_expo/..%2f..%2fpackage.json', 404],
     ['/%E0%A4%A', 404],

@@ -1,22 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useKeyboardHeight } from './keyboardHeight';
 
 /**
  * An area that ends above the on-screen keyboard. The bars are edge-to-edge, so the window no
- * longer shrinks for the keyboard. React Native's keyboard height is the part above the navigation
- * bar (Android 11 and later), and the navigation bar's own area lies below this one.
+ * longer shrinks for the keyboard. The keyboard's height is the part above the navigation bar, and
+ * the navigation bar's own area lies below this one.
  */
 export function KeyboardArea({ children }: { children: ReactNode }) {
-  const [keyboardHeight, setKeyboardHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
-
-  useEffect(() => {
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height)),
-      Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
-
+  const keyboardHeight = useKeyboardHeight();
   return <View style={[styles.fill, { paddingBottom: keyboardHeight }]}>{children}</View>;
 }
 

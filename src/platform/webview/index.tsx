@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -12,7 +12,7 @@ import type {
 import { consoleMessageFromBridge, consoleBridgeScript } from './consoleBridge';
 import { KeyboardArea } from './KeyboardArea';
 import { pageAtTopFromBridge, pageTopScript } from './pageTopBridge';
-import type { PullToRefreshController } from './pullToRefresh';
+import { useRefreshing } from './pullToRefresh';
 import type { SiteWebViewProps, WebViewController } from './types';
 import { webViewSettings } from './settings';
 
@@ -83,13 +83,6 @@ class LiveWebView implements WebViewController {
   }
 }
 
-function usePullToRefresh(controller: PullToRefreshController | undefined): boolean {
-  const subscribe = controller?.subscribe ?? noSubscription;
-  return useSyncExternalStore(subscribe, () => controller?.refreshing ?? false);
-}
-
-const noSubscription = () => () => undefined;
-
 // Nothing drawn over the page: over a failed load the engine's own error page shows, and while a
 // reload runs the page stays in sight under the progress bar and the refresh animation (the
 // library would cover it with a white loading view until progress reaches 1).
@@ -107,7 +100,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const [controller] = useState(() => new LiveWebView(props.initialUrl, setSource));
   // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
   const [pageAtTop, setPageAtTop] = useState(true);
-  const refreshing = usePullToRefresh(props.pullToRefreshController);
+  const refreshing = useRefreshing(props.pullToRefreshController);
 
   // The native view exists once its ref is attached: that is the creation report.
   const attach = useCallback(

@@ -1,7 +1,11 @@
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { setKeyboardShown } from '../../preview/previewDevice';
 import { consoleBridgeScript, consoleMessageFromBridge } from './consoleBridge';
+import { KeyboardArea } from './KeyboardArea';
+import { pageAtTopFromBridge, pageTopScript } from './pageTopBridge';
+import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
 import { webViewSettings } from './settings';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -9,8 +13,10 @@ export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewContr
 
 // The browser preview's web view: a frame that shows the demo site, which the preview server serves
 // from the app's own origin so that the app can reach into its pages. Pages read the app's user
-// agent; the browser's own still goes out with the frame's requests. There is no pull gesture
-// inside a frame: pull-to-refresh does not show here.
+// agent; the browser's own still goes out with the frame's requests. A downward mouse drag on the
+// page is the pull; React Native for Web's RefreshControl draws nothing, so the frame draws
+// Android's refresh circle itself. A text field of the page that gets focus shows the preview
+// phone's keyboard.
 
 /** What the app uses of a page window; TypeScript's DOM library has no Navigation API yet. */
 interface PageWindow extends Window {
@@ -24,12 +30,47 @@ const documentStartEvent = 'kavuno:documentstart';
 
 const startPercent = 10;
 
+// Android's refresh layout follows the finger at half its travel and refreshes once the circle
+// has come 64 dp down: a drag of 128 px.
+const pullDistance = 128;
+
+// Inputs that open a picker or take a tap on Android, not the keyboard.
+const keylessInputTypes = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'date',
+  'datetime-local',
+  'file',
+  'hidden',
+  'image',
+  'month',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+  'time',
+  'week',
+]);
+
+/** Whether focus on `target` opens the keyboard. The page's elements belong to the frame's realm. */
+function takesTyping(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (typeof element?.tagName !== 'string') return false;
+  if (element.isContentEditable || element.tagName === 'TEXTAREA') return true;
+  return element.tagName === 'INPUT' && !keylessInputTypes.has((element as HTMLInputElement).type);
+}
+
 /** The controller of one frame; once the frame is gone its operations do nothing. */
 class FrameWebView implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private alive = true;
   private startedDocument: Document | undefined;
   private lastUrl: string;
+  private pullToRefresh: PullToRefreshController | undefined;
+  // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
+  private pageAtTop = true;
+  private pullStartY: number | undefined;
 
   constructor(private readonly props: SiteWebViewProps) {
     this.lastUrl = props.initialUrl;
@@ -47,6 +88,10 @@ class FrameWebView implements WebViewController {
     return first;
   }
 
+  setPullToRefresh(controller: PullToRefreshController | undefined): void {
+    this.pullToRefresh = controller;
+  }
+
   /** The frame's page when the app may reach into it: a page of the app's own origin. */
   private page(): PageWindow | undefined {
     if (!this.alive) return undefined;
@@ -58,8 +103,8 @@ class FrameWebView implements WebViewController {
     }
   }
 
-  // Runs before the new page's own scripts: the user agent, the console bridge and the navigation
-  // decisions go in.
+  // Runs before the new page's own scripts: the user agent, the console and page-top bridges, the
+  // navigation decisions, the pull and the keyboard go in. The new page has no focused field.
   private documentStarted = (): void => {
     const page = this.page();
     if (!page) return;
@@ -67,8 +112,15 @@ class FrameWebView implements WebViewController {
     Object.defineProperty(page.navigator, 'userAgent', { value: webViewSettings.userAgent, configurable: true });
     page.ReactNativeWebView = { postMessage: this.receiveMessage };
     page.eval(consoleBridgeScript);
+    this.pageAtTop = true;
+    page.eval(pageTopScript);
     page.document.addEventListener('click', this.decideLink, true);
     page.document.addEventListener('submit', this.decideForm, true);
+    page.document.addEventListener('mousedown', this.pressed, true);
+    page.document.addEventListener('mouseup', this.released, true);
+    page.document.addEventListener('focusin', this.focused, true);
+    page.document.addEventListener('focusout', this.blurred, true);
+    setKeyboardShown(false);
     this.reportStart(page.location.href);
   };
 
@@ -92,6 +144,47 @@ class FrameWebView implements WebViewController {
   private receiveMessage = (data: string): void => {
     const message = consoleMessageFromBridge(data);
     if (message && this.alive) this.props.onConsoleMessage(this, message);
+    const atTop = pageAtTopFromBridge(data);
+    if (atTop !== undefined) this.pageAtTop = atTop;
+  };
+
+  /** Whether a pull may start now: the page reports the pressed point at its top. */
+  private mayPull(): boolean {
+    const pull = this.pullToRefresh;
+    return this.alive && pull !== undefined && pull.options.enabled && !pull.refreshing && this.pageAtTop;
+  }
+
+  // The page-top script hears the press first: pointer events come before mouse events.
+  private pressed = (event: MouseEvent): void => {
+    this.pullStartY = event.button === 0 && this.mayPull() ? event.clientY : undefined;
+    // A mouse drag selects text, and a press on a selection would drag that text instead of
+    // pulling; a finger's drag selects nothing.
+    if (this.pullStartY !== undefined) this.page()?.getSelection()?.removeAllRanges();
+  };
+
+  private released = (event: MouseEvent): void => {
+    const start = this.pullStartY;
+    this.pullStartY = undefined;
+    if (start !== undefined && event.clientY - start >= pullDistance && this.mayPull()) {
+      this.page()?.getSelection()?.removeAllRanges();
+      this.pullToRefresh?.startRefresh();
+    }
+  };
+
+  private focused = (event: FocusEvent): void => {
+    if (this.alive && takesTyping(event.target)) setKeyboardShown(true);
+  };
+
+  private blurred = (event: FocusEvent): void => {
+    if (!this.alive || !takesTyping(event.target) || takesTyping(event.relatedTarget)) return;
+    // Once focus has moved: focus that left the frame for the preview's panel leaves the field
+    // focused in its page, as the phone's keys take no focus.
+    const page = this.page();
+    setTimeout(() => {
+      if (this.alive && page && page === this.page() && page.document.hasFocus()) {
+        if (!takesTyping(page.document.activeElement)) setKeyboardShown(false);
+      }
+    });
   };
 
   private cancels(url: string): boolean {
@@ -140,6 +233,9 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const { onCreated } = props;
   const [controller] = useState(() => new FrameWebView(props));
   const [initialUrl] = useState(props.initialUrl);
+  const pullToRefresh = props.pullToRefreshController;
+  const refreshing = useRefreshing(pullToRefresh);
+  useEffect(() => controller.setPullToRefresh(pullToRefresh), [controller, pullToRefresh]);
 
   // The frame exists once its ref is attached: that is the creation report.
   const attach = useCallback(
@@ -150,11 +246,38 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   );
 
   return (
-    <View style={styles.fill}>
-      <iframe ref={attach} src={initialUrl} title="Site" style={frameStyle} onLoad={controller.loaded} />
-    </View>
+    <KeyboardArea>
+      <View style={styles.fill}>
+        <iframe ref={attach} src={initialUrl} title="Site" style={frameStyle} onLoad={controller.loaded} />
+        {refreshing && pullToRefresh ? <RefreshIndicator color={pullToRefresh.options.color} /> : null}
+      </View>
+    </KeyboardArea>
   );
 });
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** Android's refresh circle where it rests while the refresh runs: 40 dp, its top 24 dp down. */
+function RefreshIndicator({ color }: { color: string }) {
+  return (
+    <View style={styles.refreshCircle} testID="refresh-indicator">
+      <ActivityIndicator color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  refreshCircle: {
+    position: 'absolute',
+    top: 24,
+    left: '50%',
+    marginLeft: -20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14)',
+  },
+});
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -34,12 +34,15 @@ export const pageTopScript = `(function () {
       window.ReactNativeWebView.postMessage(JSON.stringify(message));
     } catch (e) {}
   }
-  document.addEventListener('touchstart', function (event) {
+  function pressed(event) {
     touchedScrollers = event.composedPath().filter(function (node) {
       return node instanceof Element && scrollsVertically(node);
     });
     report();
-  }, { capture: true, passive: true });
+  }
+  // A finger's touch; in a desktop browser (the preview) the mouse's press.
+  document.addEventListener('touchstart', pressed, { capture: true, passive: true });
+  document.addEventListener('pointerdown', pressed, { capture: true, passive: true });
   // Scroll events do not bubble; captured here they tell of the document and of every element.
   document.addEventListener('scroll', report, { capture: true, passive: true });
 })();

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 export interface PullToRefreshOptions {
   color: string;
   enabled: boolean;
@@ -43,3 +45,10 @@ export class PullToRefreshController {
 export function createPullToRefreshController(options: PullToRefreshOptions): PullToRefreshController {
   return new PullToRefreshController(options);
 }
+
+/** Whether the controller's refresh runs now; false without a controller. */
+export function useRefreshing(controller: PullToRefreshController | undefined): boolean {
+  return useSyncExternalStore(controller?.subscribe ?? noSubscription, () => controller?.refreshing ?? false);
+}
+
+const noSubscription = () => () => undefined;
