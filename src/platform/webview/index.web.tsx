@@ -82,8 +82,10 @@ class FrameWebView implements WebViewController {
       this.alive = false;
       return false;
     }
+    // StrictMode detaches the ref and attaches the same frame again: it is live once more.
     const first = this.frame === null;
     this.frame = frame;
+    this.alive = true;
     if (first) frame.addEventListener(documentStartEvent, this.documentStarted);
     return first;
   }
