@@ -211,7 +211,7 @@ const checks = [
         .join(', '),
   },
   {
-    what: "the patched Java's decisions pass their JVM tests",
+    what: 'the patched Java passes its JVM tests',
     test: () => {
       const { dir, classesDir } = build.patchedJava();
       return runJavaTests(projectDir, classesDir, path.join(dir, 'tests'));

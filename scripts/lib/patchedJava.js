@@ -47,12 +47,14 @@ function compilePatchedJava(projectDir, classesDir) {
 /** Compiles and runs the JUnit tests against classesDir; returns JUnit's summary line. */
 function runJavaTests(projectDir, classesDir, testClassesDir) {
   const testsDir = path.join(projectDir, 'test', 'java', 'tests');
-  const sources = javaFilesIn(testsDir).filter((file) => file.endsWith('Test.java'));
+  // Every file compiles (the tests share fakes); the ones named *Test run.
+  const sources = javaFilesIn(testsDir);
   const classPath = [testClassesDir, classesDir, junitJar].join(path.delimiter);
   const compiled = run('javac', ['-d', testClassesDir, '-cp', classPath, ...sources], projectDir);
   if (compiled.status !== 0)
     throw new Error(`javac of the JVM tests failed (exit ${compiled.status})\n${compiled.output}`);
-  const classNames = sources.map((file) =>
+  const testSources = sources.filter((file) => file.endsWith('Test.java'));
+  const classNames = testSources.map((file) =>
     path
       .relative(testsDir, file)
       .replace(/\.java$/, '')

@@ -8,4 +8,6 @@ public abstract class Context {
     public abstract String getPackageName();
 
     public abstract Resources getResources();
+
+    public abstract int checkPermission(String permission, int pid, int uid);
 }

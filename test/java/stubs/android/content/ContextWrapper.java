@@ -2,15 +2,23 @@ package android.content;
 
 import android.content.res.Resources;
 
+/** Hands every call to the base context, as Android's does. */
 public class ContextWrapper extends Context {
-    public ContextWrapper(Context base) {}
+    Context mBase;
+
+    public ContextWrapper(Context base) { mBase = base; }
+
+    public Context getBaseContext() { return mBase; }
 
     @Override
-    public Context getApplicationContext() { throw new UnsupportedOperationException(); }
+    public Context getApplicationContext() { return mBase.getApplicationContext(); }
 
     @Override
-    public String getPackageName() { throw new UnsupportedOperationException(); }
+    public String getPackageName() { return mBase.getPackageName(); }
 
     @Override
-    public Resources getResources() { throw new UnsupportedOperationException(); }
+    public Resources getResources() { return mBase.getResources(); }
+
+    @Override
+    public int checkPermission(String permission, int pid, int uid) { return mBase.checkPermission(permission, pid, uid); }
 }

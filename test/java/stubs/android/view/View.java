@@ -13,11 +13,13 @@ public class View {
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x00000800;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x00001000;
 
-    public View(Context context) {}
+    private final Context mContext;
 
-    public final Context getContext() { throw new UnsupportedOperationException(); }
+    public View(Context context) { mContext = context; }
 
-    public Resources getResources() { throw new UnsupportedOperationException(); }
+    public final Context getContext() { return mContext; }
+
+    public Resources getResources() { return mContext == null ? null : mContext.getResources(); }
 
     public int getSystemUiVisibility() { throw new UnsupportedOperationException(); }
 

@@ -1,7 +1,11 @@
 package androidx.core.content;
 
 import android.content.Context;
+import android.os.Process;
 
 public class ContextCompat {
-    public static int checkSelfPermission(Context context, String permission) { throw new UnsupportedOperationException(); }
+    /** As AndroidX does for every permission but POST_NOTIFICATIONS: the context answers. */
+    public static int checkSelfPermission(Context context, String permission) {
+        return context.checkPermission(permission, Process.myPid(), Process.myUid());
+    }
 }

@@ -12,7 +12,7 @@ public class RNCWebView extends WebView implements LifecycleEventListener {
 
     public RNCWebView(ThemedReactContext reactContext) { super(reactContext); }
 
-    public ThemedReactContext getThemedReactContext() { throw new UnsupportedOperationException(); }
+    public ThemedReactContext getThemedReactContext() { return (ThemedReactContext) getContext(); }
 
     public ReactApplicationContext getReactApplicationContext() { throw new UnsupportedOperationException(); }
 

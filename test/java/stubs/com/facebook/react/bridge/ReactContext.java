@@ -3,15 +3,30 @@ package com.facebook.react.bridge;
 import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
+import java.util.concurrent.CopyOnWriteArraySet;
 
+/**
+ * React's lifecycle bookkeeping: a set of listeners (a second add of one listener changes
+ * nothing) told on resume. React also posts a resume to a listener added while resumed; not here.
+ */
 public class ReactContext extends ContextWrapper {
+    private final CopyOnWriteArraySet<LifecycleEventListener> mLifecycleEventListeners = new CopyOnWriteArraySet<>();
+    private Activity mCurrentActivity;
+
     public ReactContext(Context base) { super(base); }
 
-    public void addLifecycleEventListener(LifecycleEventListener listener) { throw new UnsupportedOperationException(); }
+    public void addLifecycleEventListener(LifecycleEventListener listener) { mLifecycleEventListeners.add(listener); }
 
-    public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new UnsupportedOperationException(); }
+    public void removeLifecycleEventListener(LifecycleEventListener listener) { mLifecycleEventListeners.remove(listener); }
 
-    public Activity getCurrentActivity() { throw new UnsupportedOperationException(); }
+    public void onHostResume(Activity activity) {
+        mCurrentActivity = activity;
+        for (LifecycleEventListener listener : mLifecycleEventListeners) {
+            listener.onHostResume();
+        }
+    }
+
+    public Activity getCurrentActivity() { return mCurrentActivity; }
 
     public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { throw new UnsupportedOperationException(); }
 
