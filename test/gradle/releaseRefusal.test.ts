@@ -3,38 +3,21 @@
  */
 // The release signing and refusal that the plugin writes into the template's build.gradle, run in
 // Groovy against stand-ins for the Gradle objects they touch (test/gradle/evaluateBuildScript.groovy).
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { findBlock } from '../../plugins/gradleBlocks';
 import { applyReleaseSigning, uploadKeyProperties } from '../../plugins/withReleaseSigning';
 import { describeInGroovy, runGroovy } from './groovy';
-
-const template = execFileSync(
-  'tar',
-  [
-    '-xzOf',
-    path.join(__dirname, '..', '..', 'node_modules', 'expo', 'template.tgz'),
-    'package/android/app/build.gradle',
-  ],
-  { encoding: 'utf8' },
-);
-
-function body(contents: string, names: string[]): string {
-  const found = findBlock(contents, names);
-  if (!found) throw new Error(`no ${names.join('.')} block`);
-  return contents.slice(found.start, found.end);
-}
+import { blockBody, templateBuildGradle } from './templateBuildGradle';
 
 /** What of the generated build.gradle the release path runs: the signing configs, the build types, the refusal. */
 function releasePieces(releaseRefusal: string): string {
-  const gradle = applyReleaseSigning(template, releaseRefusal);
+  const gradle = applyReleaseSigning(templateBuildGradle, releaseRefusal);
   const refusal =
     /^\/\/ @generated begin kavuno-release-refusal\b[\s\S]*?^\/\/ @generated end kavuno-release-refusal$/m.exec(gradle);
   if (!refusal) throw new Error('build.gradle carries no release refusal');
   return `android {
-    signingConfigs {${body(gradle, ['android', 'signingConfigs'])}}
-    buildTypes {${body(gradle, ['android', 'buildTypes'])}}
+    signingConfigs {${blockBody(gradle, ['android', 'signingConfigs'])}}
+    buildTypes {${blockBody(gradle, ['android', 'buildTypes'])}}
 }
 ${refusal[0]}
 `;
