@@ -2,23 +2,8 @@
  * @jest-environment node
  */
 // The release-signing plugin on the app build.gradle that `expo prebuild` starts from.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
-import { findBlock } from '../plugins/gradleBlocks';
 import { applyReleaseSigning, uploadKeyProperties } from '../plugins/withReleaseSigning';
-
-const template = execFileSync(
-  'tar',
-  ['-xzOf', path.join(__dirname, '..', 'node_modules', 'expo', 'template.tgz'), 'package/android/app/build.gradle'],
-  { encoding: 'utf8' },
-);
-
-function block(contents: string, names: string[]): string {
-  const found = findBlock(contents, names);
-  if (!found) throw new Error(`no ${names.join('.')} block`);
-  return contents.slice(found.start, found.end);
-}
+import { blockBody as block, templateBuildGradle as template } from './gradle/templateBuildGradle';
 
 describe('release signing in build.gradle', () => {
   const refusal = 'siteOrigin is the example "https://a.example.com": it\'s\\ here\nand here';
