@@ -22,9 +22,10 @@ const settings = readBuildSettings(projectDir);
 const appPermissions = Object.values(readAndroidPermissions(projectDir)).flat();
 const siteHost = new URL(settings.siteOrigin).hostname;
 const appConfigPermissions = ['android.permission.INTERNET', ...appPermissions];
-// Declared in the generated manifest for a library rather than by the app: VIBRATE, which the
+// In the generated manifest for a library's sake rather than the app's own: VIBRATE, which the
 // Expo template adds, for the push client's notification vibration; WRITE_EXTERNAL_STORAGE, which
-// react-native-webview's downloads need on Android 9 and older (and only there).
+// react-native-webview's downloads need on Android 9 and older (and only there), written by
+// plugins/withLegacyDownloadPermission.js.
 const libraryPermissions = ['android.permission.VIBRATE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const scratchDirs = [];
 
@@ -137,7 +138,14 @@ const checks = [
       const write = entries.filter((entry) => entry.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
       assert.deepEqual(
         write.map((entry) => entry.$),
-        [{ 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' }],
+        [
+          {
+            'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+            'android:maxSdkVersion': '28',
+            // expo-file-system declares it up to 32: without this the manifest merger stops.
+            'tools:replace': 'android:maxSdkVersion',
+          },
+        ],
       );
     },
   },
