@@ -443,6 +443,17 @@ describeInChromium('the app in the browser preview', () => {
     await frame().locator('.brand').focus();
     await keyboard.waitFor({ state: 'detached' });
     await expect(placeOnPhone(view)).resolves.toEqual({ top: 24, bottom: 915 - 48 });
+
+    // The keyboard goes with the web view that had the focus: offline, it does not stay over the
+    // offline screen.
+    await panelButton('Show keyboard').click();
+    await keyboard.waitFor();
+    await panelButton('Go offline').click();
+    await screen('no-internet-screen').waitFor();
+    await expect(keyboard.count()).resolves.toBe(0);
+    await panelButton('Go online').click();
+    await page.locator('iframe').waitFor();
+    await expectSiteAt(site('/chat?theme=kavuno_pro'));
   });
 
   test('a notification tap opens the page its "url" names', async () => {

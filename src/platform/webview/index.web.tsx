@@ -80,6 +80,8 @@ class FrameWebView implements WebViewController {
   attach(frame: HTMLIFrameElement | null): boolean {
     if (!frame) {
       this.alive = false;
+      // As on the phone, the keyboard goes with the view that had the focus.
+      setKeyboardShown(false);
       return false;
     }
     // StrictMode detaches the ref and attaches the same frame again: it is live once more.
