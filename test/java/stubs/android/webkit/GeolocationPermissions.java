@@ -12,7 +12,8 @@ public class GeolocationPermissions {
     private static final GeolocationPermissions INSTANCE = new GeolocationPermissions();
     private final Set<String> allowed = new HashSet<>();
 
-    public GeolocationPermissions() {}
+    // Hidden in the SDK: only getInstance() gives the store.
+    private GeolocationPermissions() {}
 
     public static GeolocationPermissions getInstance() { return INSTANCE; }
 
