@@ -14,3 +14,16 @@ export function findOnPath(name: string): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * A program a test tier needs: in CI its absence fails the run; elsewhere the tier is skipped with
+ * a loud line.
+ */
+export function findTierProgram(name: string, tier: string): string | undefined {
+  const path = findOnPath(name);
+  if (path === undefined) {
+    if (process.env.CI) throw new Error(`${name} is not on PATH: the ${tier} cannot run (apt-get install ${name})`);
+    console.warn(`\n*** SKIPPING the ${tier}: ${name} is not on PATH (apt-get install ${name}) ***\n`);
+  }
+  return path;
+}

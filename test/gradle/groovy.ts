@@ -2,17 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { realpathSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { findOnPath } from '../executables';
+import { findOnPath, findTierProgram } from '../executables';
 
 // Debian's groovy package; its launcher needs JAVA_HOME.
-const groovyPath = findOnPath('groovy');
-
-if (groovyPath === undefined) {
-  if (process.env.CI) {
-    throw new Error('groovy is not on PATH: the build script tests cannot run (apt-get install groovy)');
-  }
-  console.warn('\n*** SKIPPING the build script tests: groovy is not on PATH (apt-get install groovy) ***\n');
-}
+const groovyPath = findTierProgram('groovy', 'build script tests');
 
 /** `describe` for tests that run Groovy: skipped outside CI when groovy is missing. */
 export const describeInGroovy = groovyPath === undefined ? describe.skip : describe;
