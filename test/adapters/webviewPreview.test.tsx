@@ -13,6 +13,7 @@ test('after StrictMode detaches and attaches the frame again, the controller sti
   render(
     <SiteWebView
       initialUrl="http://127.0.0.1:8080/"
+      hidden={false}
       pullToRefreshController={undefined}
       onCreated={(controller) => created.push(controller)}
       onLoadStart={ignore}
@@ -20,6 +21,7 @@ test('after StrictMode detaches and attaches the frame again, the controller sti
       onProgress={ignore}
       onConsoleMessage={ignore}
       onNavigationDecision={() => 'allow'}
+      onRenderProcessGone={ignore}
     />,
     { createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
   );
