@@ -63,6 +63,8 @@ export class FakeWebView {
   alive = true;
   /** Its render process is gone: the view is dead, whether or not the app has let it go. */
   renderProcessGone = false;
+  /** Operations asked of it after its render process was gone, which Android says never to do. */
+  callsAfterGone: string[] = [];
   /** The last main-frame load failed: the engine's error page shows. */
   loadFailed = false;
   renders = 0;
@@ -81,30 +83,35 @@ export class FakeWebView {
     const view = this;
     this.controller = {
       async loadUrl(url) {
-        if (!view.alive) return;
+        if (!view.usable('loadUrl')) return;
         view.loadedUrls.push(url);
         view.loadFailed = false;
       },
       reload() {
-        if (!view.alive) return;
+        if (!view.usable('reload')) return;
         view.reloads += 1;
         view.loadFailed = false;
       },
       async canGoBack() {
-        return view.alive && view.index > 0;
+        return view.usable('canGoBack') && view.index > 0;
       },
       goBack() {
-        if (view.alive && view.index > 0) view.index -= 1;
+        if (view.usable('goBack') && view.index > 0) view.index -= 1;
       },
       async evaluateJavascript(script) {
-        if (!view.alive) return;
+        if (!view.usable('evaluateJavascript')) return;
         view.scripts.push(script);
         if (view.scriptFailure) throw view.scriptFailure;
       },
       pageLoadFailed() {
-        return view.alive && view.loadFailed;
+        return view.usable('pageLoadFailed') && view.loadFailed;
       },
     };
+  }
+
+  private usable(operation: string): boolean {
+    if (this.renderProcessGone) this.callsAfterGone.push(operation);
+    return this.alive;
   }
 
   /** StrictMode detaches the view and attaches it again: it is created and reported once. */
