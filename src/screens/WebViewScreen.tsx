@@ -47,7 +47,7 @@ export class _WebViewScreenState extends ScreenState {
   _isConnected = true;
   _currentUrl: string;
   _connectivitySubscription: ConnectivitySubscription | undefined;
-  // Counts the web views this screen has created; a new count replaces the web view.
+  // Which web view the screen shows: a new value replaces it with a new one at `_currentUrl`.
   _webViewInstance = 0;
 
   constructor(readonly url: string) {
@@ -227,7 +227,10 @@ export class _WebViewScreenState extends ScreenState {
   _onNavigationDecision = (_controller: WebViewController, url: string | undefined): NavigationDecision =>
     navigationPolicy(url);
 
-  /** A web view whose render process is gone stays blank: a new one opens the page the member was on. */
+  /**
+   * A web view whose render process is gone shows nothing and must never be used again: a new one
+   * opens the page the member was on, and the screen goes on with it as after its first creation.
+   */
   _onRenderProcessGone = (controller: WebViewController, didCrash: boolean): void => {
     if (controller !== this._webViewController) return;
     log(`Web view render process gone: ${didCrash ? 'crashed' : 'ended by the system'}`);
