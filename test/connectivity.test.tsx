@@ -29,41 +29,60 @@ it('shows the site until a report says otherwise, without asking at start', asyn
   expect(device.connectivity.queries).toBe(0);
 });
 
-it('a report of none shows the offline screen in place of the site, with no reload', async () => {
+it('a report of none shows the offline screen over the site, whose web view is kept hidden, with no reload', async () => {
   await showSite();
   const view = device.webView;
   await report('none');
   expect(shownScreen()).toBe('no-internet-screen');
-  expect(view.alive).toBe(false);
+  expect(device.webView).toBe(view);
+  expect(view.hidden).toBe(true);
+  expect(screen.queryByTestId('webview-screen')).toBeNull();
   expect(view.reloads).toBe(0);
   expect(screen.getByText('No Internet Connection')).toBeTruthy();
   expect(screen.getByText('Please check your internet connection and try again.')).toBeTruthy();
 });
 
-it('a report of a connection while online reloads the page and keeps its history', async () => {
-  await showSite();
-  device.webView.navigate('https://kavuno.example.com/a');
-  await report('mobile');
-  expect(device.webViews).toHaveLength(1);
-  expect(device.webView.reloads).toBe(1);
-  expect(await device.webView.controller.canGoBack()).toBe(true);
+describe('a report of a connection while online', () => {
+  it.each([
+    ['a page that loaded is left as it is', false, 0],
+    ['a page whose load failed is reloaded once', true, 1],
+  ])('%s', async (_story, failed, reloads) => {
+    await showSite();
+    device.webView.navigate('https://kavuno.example.com/a');
+    if (failed) device.webView.failLoad();
+    else device.webView.loadPage('https://kavuno.example.com/a');
+    await report('mobile');
+    await report('wifi');
+    expect(device.webViews).toHaveLength(1);
+    expect(device.webView.reloads).toBe(reloads);
+    expect(await device.webView.controller.canGoBack()).toBe(true);
+  });
 });
 
-it('back online, a fresh web view opens the last page whose load started, loaded once', async () => {
+it('back online, the same web view shows the page as it was, with its history and no reload', async () => {
   await showSite();
   device.webView.navigate('https://kavuno.example.com/a');
-  device.webView.loadStart('https://kavuno.example.com/a');
+  device.webView.loadPage('https://kavuno.example.com/a');
   const before = device.webView;
   await report('none');
   await report('wifi');
 
   expect(shownScreen()).toBe('webview-screen');
-  const after = device.webView;
-  expect(after).not.toBe(before);
-  expect(after.initialUrl).toBe('https://kavuno.example.com/a');
-  expect(before.reloads + after.reloads).toBe(0);
+  expect(device.webView).toBe(before);
+  expect(before.hidden).toBe(false);
+  expect(before.reloads).toBe(0);
   await device.pressBack();
-  expect(device.appLeft).toBe(1);
+  expect(before.currentUrl).toBe(home);
+  expect(device.appLeft).toBe(0);
+});
+
+it('a load that failed while offline is reloaded once back online', async () => {
+  await showSite();
+  await report('none');
+  device.webView.failLoad();
+  await report('wifi');
+  expect(device.webViews).toHaveLength(1);
+  expect(device.webView.reloads).toBe(1);
 });
 
 it('going offline and back does not run the start again', async () => {
@@ -75,12 +94,13 @@ it('going offline and back does not run the start again', async () => {
   expect(device.channels.sent).toHaveLength(1);
 });
 
-it('the back key on the offline screen leaves the app at once', async () => {
+it('the back key on the offline screen leaves the app at once, the hidden page staying where it was', async () => {
   await showSite();
   device.webView.navigate('https://kavuno.example.com/a');
   await report('none');
   await device.pressBack();
   expect(device.appLeft).toBe(1);
+  expect(device.webView.currentUrl).toBe('https://kavuno.example.com/a');
 });
 
 describe('Retry', () => {
@@ -93,15 +113,19 @@ describe('Retry', () => {
     expect(device.connectivity.queries).toBe(1);
   });
 
-  it('with a connection back opens a fresh web view at the current url', async () => {
+  it.each([
+    ['shows the same web view again, not reloaded', false, 0],
+    ['reloads a page whose load failed meanwhile, once', true, 1],
+  ])('with a connection back %s', async (_story, failed, reloads) => {
     await showSite();
+    device.webView.navigate('https://kavuno.example.com/a');
     await report('none');
+    if (failed) device.webView.failLoad();
     device.connectivity.current = { value: 'wifi' };
     await pressRetry();
     expect(shownScreen()).toBe('webview-screen');
-    expect(device.webViews.map((view) => [view.initialUrl, view.reloads])).toEqual([
-      [home, 0],
-      [home, 0],
+    expect(device.webViews.map((view) => [view.currentUrl, view.reloads])).toEqual([
+      ['https://kavuno.example.com/a', reloads],
     ]);
   });
 

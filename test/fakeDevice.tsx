@@ -61,6 +61,12 @@ function answer<T>(given: Answer<T>): Promise<T> {
 /** One web view the app created; the test drives its page events. */
 export class FakeWebView {
   alive = true;
+  /** Its render process is gone: the view is dead, whether or not the app has let it go. */
+  renderProcessGone = false;
+  /** Operations asked of it after its render process was gone, which Android says never to do. */
+  callsAfterGone: string[] = [];
+  /** The last main-frame load failed: the engine's error page shows. */
+  loadFailed = false;
   renders = 0;
   history: string[];
   index = 0;
@@ -77,23 +83,35 @@ export class FakeWebView {
     const view = this;
     this.controller = {
       async loadUrl(url) {
-        if (view.alive) view.loadedUrls.push(url);
+        if (!view.usable('loadUrl')) return;
+        view.loadedUrls.push(url);
+        view.loadFailed = false;
       },
       reload() {
-        if (view.alive) view.reloads += 1;
+        if (!view.usable('reload')) return;
+        view.reloads += 1;
+        view.loadFailed = false;
       },
       async canGoBack() {
-        return view.alive && view.index > 0;
+        return view.usable('canGoBack') && view.index > 0;
       },
       goBack() {
-        if (view.alive && view.index > 0) view.index -= 1;
+        if (view.usable('goBack') && view.index > 0) view.index -= 1;
       },
       async evaluateJavascript(script) {
-        if (!view.alive) return;
+        if (!view.usable('evaluateJavascript')) return;
         view.scripts.push(script);
         if (view.scriptFailure) throw view.scriptFailure;
       },
+      pageLoadFailed() {
+        return view.usable('pageLoadFailed') && view.loadFailed;
+      },
     };
+  }
+
+  private usable(operation: string): boolean {
+    if (this.renderProcessGone) this.callsAfterGone.push(operation);
+    return this.alive;
   }
 
   /** StrictMode detaches the view and attaches it again: it is created and reported once. */
@@ -102,7 +120,12 @@ export class FakeWebView {
       device.webViews.push(this);
       this.props.onCreated(this.controller);
     }
-    this.alive = true;
+    this.alive = !this.renderProcessGone;
+  }
+
+  /** Kept by the screen but not drawn, out of reach of touch. */
+  get hidden(): boolean {
+    return this.props.hidden;
   }
 
   /** The screen rendered this web view's host again. */
@@ -128,7 +151,22 @@ export class FakeWebView {
   }
 
   loadStop(url = this.currentUrl): void {
+    this.loadFailed = false;
     deliver(() => this.props.onLoadStop(this.controller, url));
+  }
+
+  /** A main-frame load that fails (no network, a name that does not resolve): the error page shows. */
+  failLoad(url = this.currentUrl): void {
+    this.loadStart(url);
+    this.loadFailed = true;
+    deliver(() => this.props.onLoadStop(this.controller, url));
+  }
+
+  /** Android ends the render process (memory pressure, or a page that crashed it). */
+  loseRenderProcess(didCrash = false): void {
+    this.renderProcessGone = true;
+    this.alive = false;
+    deliver(() => this.props.onRenderProcessGone(this.controller, didCrash));
   }
 
   /** A full page load: start, a few progress steps, stop. */

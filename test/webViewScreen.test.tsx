@@ -201,3 +201,89 @@ it('teardown cancels the connectivity subscription', async () => {
   unmount();
   expect(device.connectivity.listeners.size).toBe(0);
 });
+
+describe('a web view whose render process is gone', () => {
+  const pageA = 'https://kavuno.example.com/a';
+  const goneLines = () => device.logLines.filter((line) => line.startsWith('Web view render process gone'));
+
+  async function browseToAThenLoseIt(didCrash = false) {
+    await showSite();
+    const old = device.webView;
+    old.navigate(pageA);
+    old.loadPage(pageA);
+    old.loseRenderProcess(didCrash);
+    await settle();
+    return old;
+  }
+
+  it.each([
+    [true, 'Web view render process gone: crashed'],
+    [false, 'Web view render process gone: ended by the system'],
+  ])(
+    'is replaced by a new web view at the page the member was on (crashed: %s), with one log line',
+    async (didCrash, line) => {
+      const old = await browseToAThenLoseIt(didCrash);
+      const fresh = device.webView;
+      expect(fresh).not.toBe(old);
+      expect(device.webViews).toHaveLength(2);
+      expect(fresh.initialUrl).toBe(pageA);
+      expect(fresh.props.pullToRefreshController).toBe(old.props.pullToRefreshController);
+      expect(goneLines()).toEqual([line]);
+    },
+  );
+
+  it('the screen goes on with the new web view as after a creation, and never asks the old one again', async () => {
+    device.push.subscriptionId = 'subscription-1';
+    const old = await browseToAThenLoseIt();
+    const fresh = device.webView;
+
+    fresh.loadStart(pageA);
+    fresh.progress(40);
+    await settle();
+    expect(progressBar()!.props.accessibilityValue.now).toBe(40);
+    fresh.progress(100);
+    fresh.loadStop(pageA);
+    await settle();
+    expect(fresh.scripts).toEqual([expect.stringContaining('saveAndroidOneSignalUserId')]);
+
+    fresh.pull();
+    expect(fresh.reloads).toBe(1);
+    fresh.progress(100);
+    expect(fresh.props.pullToRefreshController!.refreshing).toBe(false);
+
+    fresh.navigate('https://kavuno.example.com/b');
+    await device.pressBack();
+    expect(fresh.currentUrl).toBe(pageA);
+    await device.callDeepLink('onDeepLink', 'https://kavuno.example.com/c');
+    expect(fresh.loadedUrls).toEqual(['https://kavuno.example.com/c']);
+    device.reportConnection('mobile');
+    await settle();
+
+    expect(old.callsAfterGone).toEqual([]);
+    expect(device.permissions.requests).toHaveLength(1);
+  });
+
+  it('a second report of the same loss replaces the web view once', async () => {
+    const old = await browseToAThenLoseIt();
+    old.loseRenderProcess(true);
+    await settle();
+    expect(device.webViews).toHaveLength(2);
+    expect(goneLines()).toHaveLength(1);
+  });
+
+  it('under the offline screen the new web view stays hidden; back online its failed load is reloaded once', async () => {
+    await showSite();
+    device.webView.navigate(pageA);
+    device.webView.loadPage(pageA);
+    device.reportConnection('none');
+    await settle();
+    device.webView.loseRenderProcess();
+    await settle();
+    const fresh = device.webView;
+    expect([fresh.initialUrl, fresh.hidden]).toEqual([pageA, true]);
+    fresh.failLoad(pageA);
+    device.reportConnection('wifi');
+    await settle();
+    expect([device.webView, fresh.hidden, fresh.reloads]).toEqual([fresh, false, 1]);
+  });
+});

@@ -47,6 +47,8 @@ export class _WebViewScreenState extends ScreenState {
   _isConnected = true;
   _currentUrl: string;
   _connectivitySubscription: ConnectivitySubscription | undefined;
+  // Which web view the screen shows: a new value replaces it with a new one at `_currentUrl`.
+  _webViewInstance = 0;
 
   constructor(readonly url: string) {
     super();
@@ -119,7 +121,8 @@ export class _WebViewScreenState extends ScreenState {
 
   _onWillPop = async (): Promise<boolean> => {
     const controller = this._webViewController;
-    if (!controller) return true;
+    // The web view kept under the offline screen is out of the back key's reach.
+    if (!controller || !this._isConnected) return true;
     if (await controller.canGoBack()) {
       controller.goBack();
       return false;
@@ -134,23 +137,28 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   _onConnectivityReport(type: ConnectionType): void {
-    const connected = type !== 'none';
-    this.setState(() => {
-      this._isConnected = connected;
-    });
-    if (connected && this.mounted) this._webViewController?.reload();
+    if (this.mounted) this._applyConnection(type);
   }
 
   _retry = async (): Promise<void> => {
     const type = await currentConnection();
     // An answer for a screen that is gone changes nothing.
-    if (!this.mounted) return;
+    if (this.mounted) this._applyConnection(type);
+  };
+
+  /**
+   * The web view lives on under the offline screen with its page, history and what was typed.
+   * A connection reloads only a page whose load failed (the engine's error page shows): any other
+   * page is as the member left it.
+   */
+  _applyConnection(type: ConnectionType): void {
     const connected = type !== 'none';
     this.setState(() => {
       this._isConnected = connected;
     });
-    if (connected) this._webViewController?.reload();
-  };
+    const controller = this._webViewController;
+    if (connected && controller?.pageLoadFailed()) controller.reload();
+  }
 
   // The native host: system bar colours and deep links.
 
@@ -170,7 +178,8 @@ export class _WebViewScreenState extends ScreenState {
       if (typeof argument !== 'string') {
         throw new TypeError(`onDeepLink expects a text argument, got ${typeof argument}`);
       }
-      // Before the web view exists the link is dropped, not kept for later.
+      // Before the web view exists, and while the offline screen shows, the link is dropped.
+      if (!this._isConnected) return;
       await this._webViewController?.loadUrl(argument);
     });
   }
@@ -218,6 +227,19 @@ export class _WebViewScreenState extends ScreenState {
   _onNavigationDecision = (_controller: WebViewController, url: string | undefined): NavigationDecision =>
     navigationPolicy(url);
 
+  /**
+   * A web view whose render process is gone shows nothing and must never be used again: a new one
+   * opens the page the member was on, and the screen goes on with it as after its first creation.
+   */
+  _onRenderProcessGone = (controller: WebViewController, didCrash: boolean): void => {
+    if (controller !== this._webViewController) return;
+    log(`Web view render process gone: ${didCrash ? 'crashed' : 'ended by the system'}`);
+    this.setState(() => {
+      this._webViewController = undefined;
+      this._webViewInstance += 1;
+    });
+  };
+
   get showsProgressBar(): boolean {
     return this._isLoading && this._progress > 0.0 && this._progress < 1.0;
   }
@@ -245,12 +267,15 @@ const ProgressBar = memo(function ProgressBar({ state }: { state: _WebViewScreen
 
 export function WebViewScreen({ url }: { url: string }) {
   const state = useScreenState(() => new _WebViewScreenState(url));
-  if (!state._isConnected) return <NoInternetScreen onRetry={state._retry} />;
+  const offline = !state._isConnected;
+  // Offline, the site layout stays in the tree, not laid out nor drawn, under the offline screen.
   return (
     <BackKeyInterceptor onWillPop={state._onWillPop}>
-      <View style={styles.page} testID="webview-screen">
+      <View style={[styles.page, offline && styles.hidden]} testID="webview-screen">
         <SiteWebView
+          key={state._webViewInstance}
           initialUrl={state._currentUrl}
+          hidden={offline}
           pullToRefreshController={state._pullToRefreshController}
           onCreated={state._onCreated}
           onLoadStart={state._onLoadStart}
@@ -258,15 +283,18 @@ export function WebViewScreen({ url }: { url: string }) {
           onProgress={state._onProgress}
           onConsoleMessage={state._onConsoleMessage}
           onNavigationDecision={state._onNavigationDecision}
+          onRenderProcessGone={state._onRenderProcessGone}
         />
         <ProgressBar state={state} />
       </View>
+      {offline ? <NoInternetScreen onRetry={state._retry} /> : null}
     </BackKeyInterceptor>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hidden: { display: 'none' },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: 'transparent' },
   progressFill: { height: 3, backgroundColor: brandColor },
 });

@@ -39,6 +39,7 @@ function showSite(pullToRefreshEnabled = true): Reports {
   });
   reports.props = {
     initialUrl: home,
+    hidden: false,
     pullToRefreshController,
     onCreated: jest.fn((controller: WebViewController) => (reports.controller = controller)),
     onLoadStart: jest.fn(),
@@ -48,6 +49,7 @@ function showSite(pullToRefreshEnabled = true): Reports {
     onNavigationDecision: jest.fn((_: WebViewController, url: string | undefined) =>
       url?.startsWith('tel:') || url?.startsWith('mailto:') ? ('cancel' as const) : ('allow' as const),
     ),
+    onRenderProcessGone: jest.fn(),
   };
   render(<SiteWebView {...reports.props} />);
   reports.native = nativeWebViews[nativeWebViews.length - 1];
@@ -174,6 +176,80 @@ describe('the site web view on react-native-webview', () => {
     expect(native.loads).toEqual([home, post]);
     expect(native.reloads).toEqual([]);
     await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+});
+
+describe('whether the last main-frame load failed', () => {
+  const steps = {
+    'the page loads': (native: NativeWebView) => loadPage(native, post),
+    'its load fails': (native: NativeWebView) =>
+      act(() => {
+        native.startLoad(post);
+        native.failLoad(post);
+      }),
+    'the site answers 500 and its error page loads': (native: NativeWebView) =>
+      act(() => {
+        native.startLoad(post);
+        native.httpError(post, 500);
+        native.progress(1);
+        native.finishLoad(post);
+      }),
+    'the site answers 404 and its page loads': (native: NativeWebView) =>
+      act(() => {
+        native.startLoad(post);
+        native.httpError(post, 404);
+        native.finishLoad(post);
+      }),
+  };
+  type Step = keyof typeof steps | 'a reload is asked for' | 'a load is asked for';
+
+  test.each<[Step[], boolean]>([
+    [['the page loads'], false],
+    [['its load fails'], true],
+    [['the site answers 500 and its error page loads'], false],
+    [['the site answers 404 and its page loads'], false],
+    [['its load fails', 'the page loads'], false],
+    [['the page loads', 'its load fails'], true],
+    [['its load fails', 'a reload is asked for'], false],
+    [['its load fails', 'a load is asked for'], false],
+    [['its load fails', 'a reload is asked for', 'its load fails'], true],
+  ])('after %j: %s', (sequence, failed) => {
+    const { native, controller } = showSite();
+    for (const step of sequence) {
+      if (step === 'a reload is asked for') act(() => controller.reload());
+      else if (step === 'a load is asked for') act(() => void controller.loadUrl(home));
+      else steps[step](native);
+    }
+    expect(controller.pageLoadFailed()).toBe(failed);
+  });
+
+  test('a failed load is reported as a load stop and leaves the engine error page uncovered', () => {
+    const { native, controller, props } = showSite();
+    act(() => {
+      native.startLoad(post);
+      native.failLoad(post);
+    });
+    expect(props.onLoadStop).toHaveBeenCalledWith(controller, post);
+    expect(screen.getByTestId('native-webview').parent?.parent?.children).toHaveLength(1);
+  });
+});
+
+describe('a render process that is gone', () => {
+  test.each([true, false])('is reported once (crashed: %s) and the dead view gets no command', async (didCrash) => {
+    const { native, controller, props } = showSite();
+    native.requestNavigation(post);
+    loadPage(native, post);
+    act(() => native.loseRenderProcess(didCrash));
+
+    expect(props.onRenderProcessGone).toHaveBeenCalledTimes(1);
+    expect(props.onRenderProcessGone).toHaveBeenCalledWith(controller, didCrash);
+    controller.reload();
+    controller.goBack();
+    await controller.loadUrl(home);
+    await controller.evaluateJavascript('1');
+    expect(native.commandsAfterDeath).toEqual([]);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    expect(props.onCreated).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,6 +10,9 @@ type NativeProps = Record<string, unknown> & {
   onLoadingStart(event: unknown): void;
   onLoadingProgress(event: unknown): void;
   onLoadingFinish(event: unknown): void;
+  onLoadingError(event: unknown): void;
+  onHttpError(event: unknown): void;
+  onRenderProcessGone(event: unknown): void;
   onMessage(event: unknown): void;
   onShouldStartLoadWithRequest(event: unknown): void;
 };
@@ -24,6 +27,9 @@ export class NativeWebView {
   readonly scripts: string[] = [];
   private history: string[] = [];
   private nextLock = 1;
+  /** Commands sent to a view whose render process is gone; Android says never to. */
+  readonly commandsAfterDeath: string[] = [];
+  dead = false;
 
   takeProps(props: NativeProps): void {
     this.props = props;
@@ -72,6 +78,30 @@ export class NativeWebView {
     this.props.onLoadingFinish({ nativeEvent: this.navigationEvent(url) });
   }
 
+  /**
+   * RNCWebViewClient.onReceivedError, which Android's WebViewClient calls for main-frame errors
+   * only: a finish event first, then the error. The library's JavaScript persists the error event
+   * and asks whether it was prevented, as of a React Native synthetic event.
+   */
+  failLoad(url: string, code = -2, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+    this.finishLoad(url);
+    this.props.onLoadingError(syntheticEvent({ ...this.navigationEvent(url), code, description }));
+  }
+
+  /** RNCWebViewClient.onReceivedHttpError for the main frame: the site's own error page shows. */
+  httpError(url: string, statusCode: number): void {
+    this.props.onHttpError(syntheticEvent({ ...this.navigationEvent(url), statusCode, description: '' }));
+  }
+
+  /**
+   * RNCWebViewClient.onRenderProcessGone: the library answers true (the app lives on) and sends
+   * the event with the page's url and didCrash. The engine view is dead from then on.
+   */
+  loseRenderProcess(didCrash: boolean): void {
+    this.dead = true;
+    this.props.onRenderProcessGone({ nativeEvent: { ...this.navigationEvent(this.url ?? ''), didCrash } });
+  }
+
   postMessage(data: string): void {
     this.props.onMessage({ nativeEvent: { ...this.navigationEvent(this.url ?? ''), data } });
   }
@@ -90,6 +120,10 @@ export class NativeWebView {
     if (allowed) this.load(url);
     return allowed ? 'allow' : 'cancel';
   }
+}
+
+function syntheticEvent(nativeEvent: object) {
+  return { nativeEvent, persist: () => undefined, isDefaultPrevented: () => false };
 }
 
 export const nativeWebViews: NativeWebView[] = [];
@@ -113,14 +147,21 @@ function RNCWebView({ ref, ...props }: NativeProps & { ref?: Ref<NativeHandle> }
   return <View testID="native-webview" />;
 }
 
+function command<A extends unknown[]>(name: string, run: (view: NativeWebView, ...args: A) => unknown) {
+  return ({ view }: NativeHandle, ...args: A): void => {
+    if (view.dead) view.commandsAfterDeath.push(name);
+    else run(view, ...args);
+  };
+}
+
 export const nativeComponentModule = {
   __esModule: true,
   default: RNCWebView,
   Commands: {
-    reload: ({ view }: NativeHandle) => view.url !== undefined && view.reloads.push(view.url),
-    injectJavaScript: ({ view }: NativeHandle, script: string) => view.evaluate(script),
-    loadUrl: ({ view }: NativeHandle, url: string) => view.load(url),
-    goBack: ({ view }: NativeHandle) => view.back(),
+    reload: command('reload', (view) => view.url !== undefined && view.reloads.push(view.url)),
+    injectJavaScript: command('injectJavaScript', (view, script: string) => view.evaluate(script)),
+    loadUrl: command('loadUrl', (view, url: string) => view.load(url)),
+    goBack: command('goBack', (view) => view.back()),
   },
 };
 

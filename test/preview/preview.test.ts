@@ -341,14 +341,32 @@ describeInChromium('the app in the browser preview', () => {
     await expectSiteAt(site('/?theme=kavuno_pro'));
   });
 
-  test('going online again loads the page with nothing drawn over the web view while it loads', async () => {
+  test('an outage keeps the page: online again it shows as it was, with what was typed, and loads nothing', async () => {
+    await expect(clickLink(page, 'Chat')).resolves.toEqual({ cancelled: false });
+    await expectSiteAt(site('/chat?theme=kavuno_pro'));
+    await frame().locator('#message').fill('half-written');
+    let requests = 0;
+    // Anything of the site; the app's own files (the offline picture) are no load of the page.
+    const appPaths = ['/app', '/_expo/', '/assets/'];
+    const counted = (requested: URL) =>
+      requested.origin === server.origin && !appPaths.some((prefix) => requested.pathname.startsWith(prefix));
+    await page.route(counted, (route) => {
+      requests += 1;
+      return route.continue();
+    });
+
     await panelButton('Go offline').click();
     await screen('no-internet-screen').waitFor();
-    const load = await holdNextLoad(site('/?theme=kavuno_pro'));
+    await expect(page.locator('iframe').count()).resolves.toBe(1);
+    await expect(page.locator('iframe').isVisible()).resolves.toBe(false);
     await panelButton('Go online').click();
-    await load.arrived;
+    await screen('webview-screen').waitFor();
+
+    await expect(frame().locator('#message').inputValue()).resolves.toBe('half-written');
     await expect(coveredPoints()).resolves.toEqual([]);
-    load.release();
+    await page.unroute(counted);
+    expect(requests).toBe(0);
+    await frame().locator('.brand').click();
     await expectSiteAt(site('/?theme=kavuno_pro'));
   });
 

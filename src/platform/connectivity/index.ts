@@ -28,19 +28,26 @@ export interface ConnectivitySubscription {
 }
 
 /**
- * Reports each change of connection type. The library also reports changes of details (such as
- * reachability) and the current state on subscribing: the first is no change of type, and the
- * second counts only when it is offline, since the app starts out online.
+ * Reports each change of connection type, and each time the internet becomes reachable again over
+ * the same connection: a page that failed to load while it was not can load now. On Android the
+ * library also reports changes of cellular generation and lost reachability, and the current state
+ * on subscribing; none of these is a change the app acts on, except a first state that is offline,
+ * since the app starts out online.
  */
 export function onConnectivityChange(report: (type: ConnectionType) => void): ConnectivitySubscription {
-  let last: ConnectionType | undefined;
+  let last: { type: ConnectionType; reachable: boolean | null } | undefined;
   const unsubscribe = NetInfo.addEventListener((state) => {
     if (undetermined(state)) return;
     const type = connectionTypeOf(state);
-    const first = last === undefined;
-    if (type === last) return;
-    last = type;
-    if (!first || type === 'none') report(type);
+    const reachable = state.isInternetReachable;
+    const previous = last;
+    last = { type, reachable };
+    if (previous === undefined) {
+      if (type === 'none') report(type);
+      return;
+    }
+    const reachedInternet = type !== 'none' && reachable === true && previous.reachable !== true;
+    if (type !== previous.type || reachedInternet) report(type);
   });
   return { cancel: unsubscribe };
 }

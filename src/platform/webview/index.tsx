@@ -7,6 +7,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleMessageFromBridge, consoleBridgeScript } from './consoleBridge';
@@ -25,7 +26,10 @@ export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewContr
 class LiveWebView implements WebViewController {
   private view: WebView | null = null;
   private alive = true;
+  // Once its render process is gone the native view must never be used again.
+  private gone = false;
   private historyBehind = false;
+  private loadFailed = false;
   private pageUrl: string;
 
   constructor(
@@ -37,6 +41,7 @@ class LiveWebView implements WebViewController {
 
   /** Whether this call attached the view for the first time. */
   attach(view: WebView | null): boolean {
+    if (this.gone) return false;
     if (!view) {
       this.alive = false;
       return false;
@@ -53,8 +58,28 @@ class LiveWebView implements WebViewController {
     this.historyBehind = canGoBack;
   }
 
+  /**
+   * The library's onLoad comes only from finish events; for a failed main-frame load
+   * (RNCWebViewClient.onReceivedError, main frame only) it sends a finish event first and then the
+   * error, so the error is what stays.
+   */
+  trackLoad(failed: boolean): void {
+    this.loadFailed = failed;
+  }
+
+  pageLoadFailed(): boolean {
+    return this.alive && this.loadFailed;
+  }
+
+  end(): void {
+    this.gone = true;
+    this.alive = false;
+    this.view = null;
+  }
+
   async loadUrl(url: string): Promise<void> {
     if (!this.alive) return;
+    this.loadFailed = false;
     // The native view ignores a source equal to the previous one or to the page it shows:
     // navigate from the page instead.
     if (url === this.sourceUri || url === this.pageUrl) {
@@ -66,7 +91,9 @@ class LiveWebView implements WebViewController {
   }
 
   reload(): void {
-    if (this.alive) this.view?.reload();
+    if (!this.alive) return;
+    this.loadFailed = false;
+    this.view?.reload();
   }
 
   async canGoBack(): Promise<boolean> {
@@ -95,7 +122,15 @@ const injectedBeforeContentLoaded = `${consoleBridgeScript}\n${pageTopScript}`;
  * around it neither re-creates nor re-configures it.
  */
 export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
-  const { onCreated, onLoadStart, onLoadStop, onProgress, onConsoleMessage, onNavigationDecision } = props;
+  const {
+    onCreated,
+    onLoadStart,
+    onLoadStop,
+    onProgress,
+    onConsoleMessage,
+    onNavigationDecision,
+    onRenderProcessGone,
+  } = props;
   const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
   const [controller] = useState(() => new LiveWebView(props.initialUrl, setSource));
   // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
@@ -130,6 +165,17 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       onLoadStop(controller, event.nativeEvent.url);
     },
     [controller, onLoadStop],
+  );
+
+  const trackLoaded = useCallback(() => controller.trackLoad(false), [controller]);
+  const trackFailed = useCallback(() => controller.trackLoad(true), [controller]);
+
+  const reportRenderProcessGone = useCallback(
+    (event: WebViewRenderProcessGoneEvent) => {
+      controller.end();
+      onRenderProcessGone(controller, event.nativeEvent.didCrash);
+    },
+    [controller, onRenderProcessGone],
   );
 
   const reportProgress = useCallback(
@@ -181,10 +227,13 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
           injectedJavaScriptBeforeContentLoaded={injectedBeforeContentLoaded}
           onNavigationStateChange={trackPage}
           onLoadStart={reportLoadStart}
+          onLoad={trackLoaded}
+          onError={trackFailed}
           onLoadEnd={reportLoadStop}
           onLoadProgress={reportProgress}
           onMessage={reportMessage}
           onShouldStartLoadWithRequest={decideNavigation}
+          onRenderProcessGone={reportRenderProcessGone}
           renderLoading={drawNothing}
           renderError={drawNothing}
         />

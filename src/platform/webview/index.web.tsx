@@ -227,6 +227,11 @@ class FrameWebView implements WebViewController {
       // As in the phone's web view, a failing page script is the page's own affair.
     }
   }
+
+  // A browser tells a frame nothing of a failed load: the preview's server answers every page.
+  pageLoadFailed(): boolean {
+    return false;
+  }
 }
 
 /**
@@ -240,6 +245,10 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const pullToRefresh = props.pullToRefreshController;
   const refreshing = useRefreshing(pullToRefresh);
   useEffect(() => controller.setPullToRefresh(pullToRefresh), [controller, pullToRefresh]);
+  // As on the phone, the keyboard goes with the view that is no longer drawn.
+  useEffect(() => {
+    if (props.hidden) setKeyboardShown(false);
+  }, [props.hidden]);
 
   // The frame exists once its ref is attached: that is the creation report.
   const attach = useCallback(
