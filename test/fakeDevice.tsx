@@ -263,12 +263,16 @@ export const fakePreferences: typeof Preferences = {
   async openPreferences() {
     device.preferences.loads += 1;
     if (device.preferences.loadFailure) throw device.preferences.loadFailure;
+    // `values` is what storage holds: a write reaches it only once it has been persisted.
     const { values } = device.preferences;
+    const inMemory = new Map(values);
     return {
-      getBool: (key) => values.get(key),
+      getBool: (key) => inMemory.get(key),
       async setBool(key, value) {
+        inMemory.set(key, value);
+        const stored = await answer(device.preferences.writeAnswer);
         values.set(key, value);
-        return answer(device.preferences.writeAnswer);
+        return stored;
       },
     };
   },
