@@ -28,10 +28,9 @@ const pages = {
   '/framed.html': page(`<header id="header" style="height: 100px">Kavuno</header>
     <iframe id="embed" style="width: 400px; height: 600px; border: 0"></iframe>
     <script>document.getElementById('embed').src = decodeURIComponent(location.hash.slice(1));</script>`),
-  // A frame with a feed of its own that reports, as the app's script would, whenever it is touched.
-  '/frame-feed.html': page(`<style>body { height: 100vh; overflow: hidden }</style>
-    <main id="feed" class="box" style="height: 600px"><div style="height: 200px">ad</div><div class="tall"></div></main>
-    <script id="forge">
+  // A frame that forges page-top reports whenever it is touched.
+  '/forging-frame.html': page(`<div class="tall" id="forge"></div>
+    <script>
       document.addEventListener('touchstart', function () {
         ['__kavunoPageTop', '__kavunoPageTop_0'].forEach(function (key) {
           var message = {};
@@ -111,8 +110,9 @@ describeInChromium('the page-top script in real pages', () => {
       const scope = window as unknown as BridgeSink & { ReactNativeWebView: object };
       scope.ReactNativeWebView = { postMessage: (data: string) => scope.__postToApp(data) };
     });
-    // Unlike Android's web view, the browser runs it in every frame as well.
-    await context.addInitScript(pageTopScript(key));
+    // In the top document only, as the library injects it on Android: the browser would run an init
+    // script in every frame.
+    await context.addInitScript(`if (window === window.top) {\n${pageTopScript(key)}\n}`);
     const tab = await context.newPage();
     await tab.goto(`${env.site.origin}${path.replace('{other}', env.site.otherOrigin)}`);
     return { tab, posted };
@@ -161,20 +161,13 @@ describeInChromium('the page-top script in real pages', () => {
     await tab.context().close();
   });
 
-  test('an embedded frame of another site cannot switch the pull off, by its scrolling or by forged reports', async () => {
-    const opened = await open('/framed.html#{other}/frame-feed.html');
-    const { tab } = opened;
-    const frame = tab.frameLocator('#embed');
-    await frame.locator('#forge').waitFor({ state: 'attached' });
-    await frame.locator('#feed').evaluate(
-      (feed) =>
-        new Promise((resolve) => {
-          feed.scrollTo({ top: 150 });
-          requestAnimationFrame(() => requestAnimationFrame(resolve));
-        }),
-    );
+  test('an embedded frame of another site cannot switch the pull off with reports of its own', async () => {
+    const opened = await open('/framed.html#{other}/forging-frame.html');
+    const { tab, posted } = opened;
+    await tab.frameLocator('#embed').locator('#forge').waitFor();
     await touch(tab, 'embed');
     expect(await pageAtTop(opened)).toBe(true);
+    expect(posted.filter((data) => data.includes('"atTop":false'))).toHaveLength(2);
     await tab.context().close();
   });
 });

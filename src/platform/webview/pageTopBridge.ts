@@ -6,12 +6,11 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 // its top" for a pull only when the document and every element that scrolls vertically around the
 // last touched point are at their tops. It posts each change of that answer under a key of its web
 // view's own. Embedded frames can post through the same bridge, so only reports under that key
-// count: it is known only to the script, which runs in the top document (Android's web view runs
-// injected scripts there only; where a browser runs it in every frame too, it stays quiet in
-// frames). A forged message of the top document only turns the pull gesture on or off. The answer
-// reaches the native refresh layout through the JS thread, so a very fast pull right after
-// touching a new, scrolled-down element can still start a refresh; closing that gap would take
-// native code.
+// count: it is known only to the script, which runs in the web view's top document alone (the
+// library injects it with evaluateJavascript, which never reaches a frame). A forged message of
+// the top document only turns the pull gesture on or off. The answer reaches the native refresh
+// layout through the JS thread, so a very fast pull right after touching a new, scrolled-down
+// element can still start a refresh; closing that gap would take native code.
 
 /**
  * A fresh key for one web view's reports. Not from a secure source, which React Native lacks; a
@@ -25,7 +24,6 @@ export function newPageTopKey(): string {
 // Ends in `true;` as react-native-webview asks of injected scripts.
 export function pageTopScript(key: string): string {
   return `(function () {
-  if (window.top !== window) return;
   var key = ${JSON.stringify(key)};
   var touchedScrollers = [];
   var reported = true;
