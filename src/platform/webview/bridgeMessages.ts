@@ -3,9 +3,10 @@
 // message may only ever change something harmless. On Android the library offers that object to
 // every frame, embedded ones of other sites too, and does not tell which frame posted.
 
-/** A message a page posted, parsed once; undefined for anything that is not a JSON object. */
+/** A message a page posted, read as a JSON object. */
 export type BridgeMessage = Readonly<Record<string, unknown>>;
 
+/** Parses a posted message; undefined for anything that is not a JSON object. */
 export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   let parsed: unknown;
   try {
