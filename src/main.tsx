@@ -3,12 +3,13 @@ import { StrictMode, useEffect, useState } from 'react';
 import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config';
 import { registerRoot } from './platform/appRoot';
 import { detach, installGlobalErrorHandler, logUncaughtFailure } from './platform/debugLog';
+import { launchingLink } from './platform/linkEvents';
 import { hideNativeSplash, keepNativeSplash } from './platform/nativeSplash';
-import { isWebAddress } from './rules/outsideLinks';
 import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
 import { ScreenStack, navigatorExists, navigatorKey, replaceScreen } from './platform/ScreenStack';
 import { SystemBarAreas, applySystemBarStyle } from './platform/systemBars';
+import { isSiteLink, isWebAddress } from './rules/outsideLinks';
 import { OnboardingScreen } from './screens/OnboardingScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { WebViewScreen } from './screens/WebViewScreen';
@@ -17,21 +18,29 @@ export { navigatorKey };
 
 const pushLogLevel = 6;
 
-// The tap that launched the app arrives as soon as the listener is registered, before the
-// navigator exists; it is kept until the navigator is ready.
-let heldTapUrl: string | undefined;
+// What launched the app, a notification tap or a link of the site, arrives before the navigator
+// exists; the page it names is kept until the navigator is ready, and the latest one wins.
+let heldLaunchPage: string | undefined;
+
+function openPage(url: string): void {
+  if (navigatorExists()) replaceScreen('WebView', { url });
+  else heldLaunchPage = url;
+}
 
 /** Opens the web page a tapped notification names, in place of whatever screen shows. */
 function handleNotificationTap(tap: push.NotificationTap): void {
   const url = tap.additionalData?.url;
-  if (typeof url !== 'string' || !isWebAddress(url)) return;
-  if (navigatorExists()) replaceScreen('WebView', { url });
-  else heldTapUrl = url;
+  if (typeof url === 'string' && isWebAddress(url)) openPage(url);
 }
 
-function openHeldTap(): void {
-  const url = heldTapUrl;
-  heldTapUrl = undefined;
+/** A link of the site that started the app opens in place of the splash, like a launching tap. */
+function handleLaunchingLink(url: string | undefined): void {
+  if (url !== undefined && isSiteLink(url)) openPage(url);
+}
+
+function openHeldLaunchPage(): void {
+  const url = heldLaunchPage;
+  heldLaunchPage = undefined;
   if (url !== undefined) replaceScreen('WebView', { url });
 }
 
@@ -39,7 +48,7 @@ function onNavigatorReady(): void {
   hideNativeSplash();
   // After the commit that made the navigator ready: StrictMode re-runs the container's effects
   // within that commit, and a replacement dispatched in between is lost.
-  detach(Promise.resolve().then(openHeldTap));
+  detach(Promise.resolve().then(openHeldLaunchPage));
 }
 
 export async function initializeOneSignal(): Promise<void> {
@@ -92,6 +101,8 @@ function StartUpGate({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   installGlobalErrorHandler();
   keepNativeSplash();
+  // Read once per process: Android delivers the launching intent only here, never as a link event.
+  detach(launchingLink().then(handleLaunchingLink));
   const ready = startUp();
   registerRoot(() => (
     <StrictMode>

@@ -16,6 +16,7 @@ import { nativeChannelPrefix, type SystemBarStyle } from '../src/config';
 import type * as Channels from '../src/platform/channels';
 import type * as Connectivity from '../src/platform/connectivity';
 import type * as Cookies from '../src/platform/cookies';
+import type * as LinkEvents from '../src/platform/linkEvents';
 import type * as Location from '../src/platform/location';
 import type * as Permissions from '../src/platform/permissions';
 import type * as Preferences from '../src/platform/preferences';
@@ -221,6 +222,11 @@ function createDevice() {
       installs: 0,
       sent: [] as { channel: string; method: string; argument: unknown }[],
     },
+    links: {
+      /** The link of the intent that started the app, as the host answers when asked for it. */
+      launching: { value: undefined } as Answer<string | undefined>,
+      launchingReads: 0,
+    },
     connectivity: {
       listeners: new Set<(type: Connectivity.ConnectionType) => void>(),
       current: { value: 'wifi' } as Answer<Connectivity.ConnectionType>,
@@ -267,6 +273,11 @@ export class FakeDevice {
     deliver(() => this.push.tapListeners.forEach((listener) => listener({ additionalData })));
   }
 
+  /** Another app hands the running app's activity a VIEW intent carrying `url`. */
+  receiveViewIntent(url: string): void {
+    deliver(() => linkListeners.forEach((listener) => listener(url)));
+  }
+
   reportConnection(type: Connectivity.ConnectionType): void {
     deliver(() => this.connectivity.listeners.forEach((listener) => listener(type)));
   }
@@ -301,12 +312,16 @@ export const fakePreferences: typeof Preferences = {
   async openPreferences() {
     device.preferences.loads += 1;
     if (device.preferences.loadFailure) throw device.preferences.loadFailure;
+    // `values` is what storage holds: a write reaches it only once it has been persisted.
     const { values } = device.preferences;
+    const inMemory = new Map(values);
     return {
-      getBool: (key) => values.get(key),
+      getBool: (key) => inMemory.get(key),
       async setBool(key, value) {
+        inMemory.set(key, value);
+        const stored = await answer(device.preferences.writeAnswer);
         values.set(key, value);
-        return answer(device.preferences.writeAnswer);
+        return stored;
       },
     };
   },
@@ -382,6 +397,17 @@ export const fakeChannels: typeof Channels = {
     device.channels.handlers.set(channel, handler);
   },
   sendChannelCall: (channel, method, argument) => void device.channels.sent.push({ channel, method, argument }),
+};
+
+// Like the engine's event emitter, the listeners outlive a test's device state.
+const linkListeners: ((url: string) => void)[] = [];
+
+export const fakeLinkEvents: typeof LinkEvents = {
+  onLinkReceived: (listener) => void linkListeners.push(listener),
+  launchingLink() {
+    device.links.launchingReads += 1;
+    return answer(device.links.launching);
+  },
 };
 
 export const fakeConnectivity: typeof Connectivity = {

@@ -209,6 +209,66 @@ describe('notification taps', () => {
   });
 });
 
+describe('a link of the site that launches the app', () => {
+  const post = 'https://kavuno.example.com/post?id=12';
+
+  it.each([
+    ['a returning member', true],
+    ['a first-run member', false],
+  ])('opens its page in place of the splash, once, for %s', async (_who, returning) => {
+    if (returning) device.preferences.values.set('onboarding_complete', true);
+    device.links.launching = { value: post };
+    await launchApp();
+    expect(shownScreen()).toBe('webview-screen');
+    expect(device.nativeSplash.hidden).toBe(1);
+    await advance(2000);
+    expect(device.webViews.map((view) => [view.initialUrl, view.alive])).toEqual([[post, true]]);
+    expect(device.links.launchingReads).toBe(1);
+  });
+
+  it('leaves the first-run flag unset: the welcome screen comes at the next plain launch', async () => {
+    device.links.launching = { value: post };
+    await launchPastSplash();
+    expect(device.webView.initialUrl).toBe(post);
+    screen.unmount();
+    device.links.launching = { value: undefined };
+    await launchPastSplash();
+    expect(shownScreen()).toBe('onboarding-screen');
+  });
+
+  it('replaces the splash when the host answers only after the splash shows', async () => {
+    const link = deferred<string | undefined>();
+    device.links.launching = { held: link };
+    await launchApp();
+    expect(shownScreen()).toBe('splash-screen');
+    link.resolve(post);
+    await settle();
+    await advance(2000);
+    expect(device.webViews.map((view) => [view.initialUrl, view.alive])).toEqual([[post, true]]);
+  });
+
+  it.each([
+    ...nonWebLinks,
+    ...otherSites,
+    ['the site over http', 'http://kavuno.example.com/post?id=12'],
+    ['the site after a space', ` ${post}`],
+  ])('ignores %s: the launch goes through the splash as usual', async (_what, url) => {
+    device.links.launching = { value: url };
+    await launchApp();
+    expect(shownScreen()).toBe('splash-screen');
+    await advance(2000);
+    expect(shownScreen()).toBe('onboarding-screen');
+    expect(device.webViews.length).toBe(0);
+  });
+
+  it('goes through the splash when the host cannot tell the link, and logs why', async () => {
+    device.links.launching = { error: new Error('Could not get the initial URL : no activity') };
+    await launchPastSplash();
+    expect(shownScreen()).toBe('onboarding-screen');
+    expect(device.logLines).toContainEqual(expect.stringContaining('Could not get the initial URL'));
+  });
+});
+
 it('the onboarding buttons are pressable once routing has shown them', async () => {
   await launchPastSplash();
   fireEvent.press(screen.getByText('Login'));

@@ -31,19 +31,35 @@ describe('the entry buttons', () => {
     expect(shownScreen()).toBe('webview-screen');
   });
 
-  it('a failing write keeps the screen, and a later press can still succeed', async () => {
-    await launchPastSplash();
-    device.preferences.writeAnswer = { error: new Error('disk full') };
-    fireEvent.press(screen.getByText('Login'));
-    await settle();
-    expect(shownScreen()).toBe('onboarding-screen');
-    expect(device.logLines).toContainEqual(expect.stringContaining('disk full'));
+  // Full or damaged storage: the write fails or never settles, or the store cannot even be loaded.
+  const failingStorage: [string, () => void, string | undefined][] = [
+    ['fails', () => (device.preferences.writeAnswer = { error: new Error('disk full') }), 'disk full'],
+    ['never settles', () => (device.preferences.writeAnswer = { held: deferred<boolean>() }), undefined],
+    ['cannot load the store', () => (device.preferences.loadFailure = new Error('store damaged')), 'store damaged'],
+  ];
+  const failures = ['Login', 'Guest Mode', 'Register'].flatMap((label) =>
+    failingStorage.map(([what, breakIt, logged]) => [label, what, breakIt, logged] as const),
+  );
 
-    device.preferences.writeAnswer = { value: true };
-    fireEvent.press(screen.getByText('Login'));
-    await settle();
-    expect(shownScreen()).toBe('webview-screen');
-  });
+  it.each(failures)(
+    '"%s" opens its page when storage %s; the welcome screen comes again next launch',
+    async (label, _what, breakStorage, logged) => {
+      await launchPastSplash();
+      const linesBefore = device.logLines.length;
+      breakStorage();
+      fireEvent.press(screen.getByText(label));
+      await settle();
+      expect(shownScreen()).toBe('webview-screen');
+      const failureLines = device.logLines.slice(linesBefore);
+      expect(failureLines).toHaveLength(logged === undefined ? 0 : 1);
+      if (logged !== undefined) expect(failureLines[0]).toContain(logged);
+
+      screen.unmount();
+      device.preferences.loadFailure = undefined;
+      await launchPastSplash();
+      expect(shownScreen()).toBe('onboarding-screen');
+    },
+  );
 
   it('a write that reports no success still opens the site', async () => {
     await launchPastSplash();
@@ -53,7 +69,7 @@ describe('the entry buttons', () => {
     expect(shownScreen()).toBe('webview-screen');
   });
 
-  it('a notification tap during the write wins; the flag is still stored', async () => {
+  it('a notification tap after the press replaces the page; the flag is still stored', async () => {
     await launchPastSplash();
     const write = deferred<boolean>();
     device.preferences.writeAnswer = { held: write };
@@ -63,7 +79,10 @@ describe('the entry buttons', () => {
     await settle();
     write.resolve(true);
     await settle();
-    expect(device.webViews.map((view) => view.initialUrl)).toEqual(['https://kavuno.example.com/news']);
+    expect(device.webViews.map((view) => [view.initialUrl, view.alive])).toEqual([
+      [`${siteOrigin}/signin?&theme=kavuno_pro`, false],
+      ['https://kavuno.example.com/news', true],
+    ]);
     expect(device.preferences.values.get('onboarding_complete')).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ jest.mock('../src/platform/nativeSplash', () => require('./fakeDevice').fakeNati
 jest.mock('../src/platform/appRoot', () => require('./fakeDevice').fakeAppRoot);
 jest.mock('../src/platform/systemBars', () => require('./fakeDevice').fakeSystemBars);
 jest.mock('../src/platform/channels', () => require('./fakeDevice').fakeChannels);
+jest.mock('../src/platform/linkEvents', () => require('./fakeDevice').fakeLinkEvents);
 jest.mock('../src/platform/connectivity', () => require('./fakeDevice').fakeConnectivity);
 jest.mock('../src/platform/permissions', () => require('./fakeDevice').fakePermissions);
 jest.mock('../src/platform/location', () => require('./fakeDevice').fakeLocation);

@@ -7,17 +7,8 @@ import { device } from './fakeDevice';
 import { nonWebLinks, otherSites } from './hostileLinks';
 
 // The host activity's side for real: the channel module decides which VIEW intents become deep
-// links. Only the source of link events is faked; it outlives the tests like the module does.
+// links. Only the source of link events is faked.
 jest.unmock('../src/platform/channels');
-const mockViewIntents: ((url: string) => void)[] = [];
-jest.mock('../src/platform/linkEvents', () => ({
-  onLinkReceived: (listener: (url: string) => void) => mockViewIntents.push(listener),
-}));
-
-/** Another app starts the activity with a VIEW intent carrying `url`. */
-function receiveViewIntent(url: string): void {
-  mockViewIntents.forEach((listener) => listener(url));
-}
 
 async function showSite(): Promise<void> {
   render(<WebViewScreen url={`${siteOrigin}/`} />);
@@ -27,7 +18,7 @@ async function showSite(): Promise<void> {
 describe('links from other apps', () => {
   it.each([...nonWebLinks, ...otherSites])('%s is never loaded', async (_what, url) => {
     await showSite();
-    receiveViewIntent(url);
+    device.receiveViewIntent(url);
     await settle();
     // A count, not the list: a failure report should not print a megabyte of link.
     expect(device.webView.loadedUrls.length).toBe(0);
@@ -35,7 +26,7 @@ describe('links from other apps', () => {
 
   it('a link of the site is loaded in the web view that shows', async () => {
     await showSite();
-    receiveViewIntent(`${siteOrigin}/post?id=12`);
+    device.receiveViewIntent(`${siteOrigin}/post?id=12`);
     await settle();
     expect(device.webView.loadedUrls).toEqual([`${siteOrigin}/post?id=12`]);
   });

@@ -3,12 +3,44 @@ export function log(line: string): void {
   console.log(line);
 }
 
-const lineBreaks = /[\n\r\u2028\u2029]/g;
+// Every C0 control character and DEL: in `adb logcat` a line break starts a line of its own, and
+// ESC and the like can rewrite the reader's terminal. Line breaks keep their familiar forms.
+const controlCharacter = /[\u0000-\u001f\u007f\u2028\u2029]/;
 const escapedBreaks: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\u2028': '\\u2028', '\u2029': '\\u2029' };
 
-/** Text that a page chose, with its line breaks escaped: it cannot start a line of its own. */
+function escaped(character: string): string {
+  if (!controlCharacter.test(character)) return character;
+  return escapedBreaks[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/** About what logcat keeps of one entry; longer text is cut there. */
+export const maxLineText = 4000;
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/**
+ * Text that a page chose, as one line fit for logcat: its control characters escaped, so it
+ * cannot start a line of its own, and cut at about 4,000 characters, ending with how many more
+ * there were.
+ */
 export function oneLine(text: string): string {
-  return text.replace(lineBreaks, (found) => escapedBreaks[found]);
+  let line = '';
+  let taken = 0;
+  while (taken < text.length) {
+    const piece = escaped(text[taken]);
+    if (line.length + piece.length > maxLineText) break;
+    line += piece;
+    taken += 1;
+  }
+  // Never half a character: a surrogate pair is kept or cut whole.
+  if (taken < text.length && taken > 0 && isHighSurrogate(text.charCodeAt(taken - 1))) {
+    line = line.slice(0, -1);
+    taken -= 1;
+  }
+  const cut = text.length - taken;
+  return cut === 0 ? line : `${line}… [${cut} more characters]`;
 }
 
 /** The text of a failure, as a log line shows it after its prefix. */

@@ -12,6 +12,7 @@ import {
   deepLinks,
   keyboardChanges,
   notificationTaps,
+  openLinkOnClosedApp,
   pressBackKey,
   setKeyboardShown,
   setPreviewOnline,
@@ -75,6 +76,7 @@ function PreviewPanel() {
       <Text style={styles.label}>Deep link</Text>
       <TextInput style={styles.field} value={linkUrl} onChangeText={setLinkUrl} testID="deep-link-url" />
       <PanelButton label="Send deep link" onPress={() => deepLinks.emit(linkUrl)} />
+      <PanelButton label="Open it on the closed app" onPress={() => openLinkOnClosedApp(linkUrl)} />
       <Text style={styles.label}>Keys and storage</Text>
       <PanelButton label="Back" onPress={pressBackKey} />
       <PanelButton

@@ -53,6 +53,20 @@ export function takeLaunchTap(): NotificationTap | undefined {
 }
 export const deepLinks = new PreviewEvents<string>();
 
+// A link opened while the app is closed starts the app afresh with it, like the tap above.
+const launchLinkKey = 'kavuno-preview:launch-link';
+
+export function openLinkOnClosedApp(url: string): void {
+  sessionStorage.setItem(launchLinkKey, url);
+  window.location.reload();
+}
+
+export function takeLaunchLink(): string | undefined {
+  const stored = sessionStorage.getItem(launchLinkKey);
+  sessionStorage.removeItem(launchLinkKey);
+  return stored ?? undefined;
+}
+
 // The on-screen keyboard: a text field of the page that gets focus shows it, as does the panel.
 let keyboardHeight = 0;
 export const keyboardChanges = new PreviewEvents<number>();

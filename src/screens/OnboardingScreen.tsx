@@ -13,9 +13,18 @@ const loginPath = '/signin?';
 const guestPath = '/?';
 const registerPath = '/signup?';
 
-export async function _completeOnboarding(position: { readonly mounted: boolean }, pathText: string): Promise<void> {
+/** Stores the first-run flag, so that later launches go straight to the site. */
+async function _storeOnboardingComplete(): Promise<void> {
   const preferences = await openPreferences();
   await preferences.setBool(onboardingCompleteKey, true);
+}
+
+/**
+ * Opens the chosen entry page at once: storage that fails or never answers must not keep the member
+ * from the site. A failed write is logged, and the welcome screen comes again at the next launch.
+ */
+export function _completeOnboarding(position: { readonly mounted: boolean }, pathText: string): void {
+  detach(_storeOnboardingComplete());
   if (!position.mounted) return;
   replaceScreen('WebView', { url: `${siteOrigin}${pathText}&theme=kavuno_pro` });
 }
@@ -37,7 +46,7 @@ function EntryButton({
     <Pressable
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
-      onPress={() => detach(_completeOnboarding(position, pathText))}
+      onPress={() => _completeOnboarding(position, pathText)}
     >
       <Text style={styles.buttonLabel}>{label}</Text>
       {outlined && <View style={styles.outline} />}

@@ -5,6 +5,8 @@ import type * as SystemBars from '../../src/platform/systemBars';
 import { device } from '../fakeDevice';
 import { nonWebLinks, otherSites } from '../hostileLinks';
 
+// The real link events, over the engine's Linking mock.
+jest.unmock('../../src/platform/linkEvents');
 jest.mock('../../src/platform/systemBars', () => ({ paintSystemBars: jest.fn() }));
 
 let channels: typeof Channels;

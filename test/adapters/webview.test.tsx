@@ -67,7 +67,28 @@ function loadPage(native: NativeWebView, url: string): void {
 }
 
 const pullEnabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
-const pageTop = (atTop: boolean) => JSON.stringify({ __kavunoPageTop: { atTop } });
+
+/** The key the web view gave the page-top script it runs in the top document. */
+function pageTopKey(native: NativeWebView): string {
+  const script = String(native.props.injectedJavaScriptBeforeContentLoaded);
+  const key = /var key = ("__kavunoPageTop_\w+");/.exec(script)?.[1];
+  if (!key) throw new Error('no page-top key in the injected script');
+  return JSON.parse(key) as string;
+}
+
+/** The page-top script's report, as it posts it. */
+const pageTop = (native: NativeWebView, atTop: boolean) => JSON.stringify({ [pageTopKey(native)]: { atTop } });
+
+/**
+ * A message posted by a frame embedded in the page: the library offers its bridge object to every
+ * frame (WebViewCompat.addWebMessageListener with the origin rule "*", RNCWebView.java) and reports
+ * the frame's origin as the event's url, dropping whether it came from the top frame.
+ */
+function postFromFrame(native: NativeWebView, data: string, frameOrigin = 'https://ads.example.net'): void {
+  native.props.onMessage({
+    nativeEvent: { url: frameOrigin, canGoBack: false, canGoForward: false, loading: false, title: '', data },
+  });
+}
 
 beforeEach(() => {
   nativeWebViews.length = 0;
@@ -257,11 +278,11 @@ describe('pull-to-refresh around the site web view', () => {
   test('a pull is possible only while the page reports the touched point at its top; a new page starts at its top', () => {
     const { native } = showSite();
     expect(pullEnabled()).toBe(true);
-    act(() => native.postMessage(pageTop(false)));
+    act(() => native.postMessage(pageTop(native, false)));
     expect(pullEnabled()).toBe(false);
-    act(() => native.postMessage(pageTop(true)));
+    act(() => native.postMessage(pageTop(native, true)));
     expect(pullEnabled()).toBe(true);
-    act(() => native.postMessage(pageTop(false)));
+    act(() => native.postMessage(pageTop(native, false)));
     act(() => native.startLoad(post));
     expect(pullEnabled()).toBe(true);
   });
@@ -276,8 +297,42 @@ describe('pull-to-refresh around the site web view', () => {
 
   test('a controller created disabled never lets a pull start', () => {
     const { native } = showSite(false);
-    act(() => native.postMessage(pageTop(true)));
+    act(() => native.postMessage(pageTop(native, true)));
     expect(pullEnabled()).toBe(false);
+  });
+});
+
+describe('messages of the page and its frames', () => {
+  test('a frame cannot switch the pull off: only reports under the key of the top document’s script count', () => {
+    const { native } = showSite();
+    const key = pageTopKey(native);
+    act(() => {
+      postFromFrame(native, JSON.stringify({ __kavunoPageTop: { atTop: false } }));
+      postFromFrame(native, JSON.stringify({ __kavunoPageTop_guessed: { atTop: false } }));
+      postFromFrame(native, JSON.stringify({ [key.slice(0, -1)]: { atTop: false } }));
+    });
+    expect(pullEnabled()).toBe(true);
+    act(() => native.postMessage(pageTop(native, false)));
+    expect(pullEnabled()).toBe(false);
+  });
+
+  test('each web view gives its page-top script a key of its own', () => {
+    const first = showSite().native;
+    const second = showSite().native;
+    expect(pageTopKey(first)).not.toBe(pageTopKey(second));
+  });
+
+  test('a console message of 1 MB, also from a frame, is parsed once and reported whole', () => {
+    const { native, controller, props } = showSite();
+    const text = 'x'.repeat(2 ** 20);
+    const parse = jest.spyOn(JSON, 'parse');
+    act(() => postFromFrame(native, JSON.stringify({ __kavunoConsoleBridge: { level: 'log', text } })));
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(props.onConsoleMessage).toHaveBeenCalledTimes(1);
+    const [reportedBy, message] = jest.mocked(props.onConsoleMessage).mock.calls[0];
+    // Compared, not matched: a failure report should not print a megabyte of text.
+    expect(reportedBy).toBe(controller);
+    expect(message.level === 'log' && message.message === text).toBe(true);
   });
 });
 

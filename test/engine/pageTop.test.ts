@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { pageAtTopFromBridge, pageTopScript } from '../../src/platform/webview/pageTopBridge';
+import { readPageReport } from '../../src/platform/webview/pageReports';
+import { newPageTopKey, pageTopScript } from '../../src/platform/webview/pageTopBridge';
 import { describeInChromium } from './chromium';
 import { useBrowserAndSite } from './testSite';
 
@@ -23,6 +24,21 @@ const pages = {
   '/carousel.html': page(`<div id="carousel" style="overflow-x: auto; white-space: nowrap; height: 200px">
       ${'<div style="display: inline-block; width: 300px; height: 180px">card</div>'.repeat(8)}
     </div>`),
+  // A page at its top that embeds a frame, whose address its fragment gives.
+  '/framed.html': page(`<header id="header" style="height: 100px">Kavuno</header>
+    <iframe id="embed" style="width: 400px; height: 600px; border: 0"></iframe>
+    <script>document.getElementById('embed').src = decodeURIComponent(location.hash.slice(1));</script>`),
+  // A frame that forges page-top reports whenever it is touched.
+  '/forging-frame.html': page(`<div class="tall" id="forge"></div>
+    <script>
+      document.addEventListener('touchstart', function () {
+        ['__kavunoPageTop', '__kavunoPageTop_0'].forEach(function (key) {
+          var message = {};
+          message[key] = { atTop: false };
+          window.ReactNativeWebView.postMessage(JSON.stringify(message));
+        });
+      }, { capture: true });
+    </script>`),
   '/sheet.html': page(`<div class="tall"></div>
     <div id="sheet" class="box" style="position: fixed; left: 0; right: 0; bottom: 0; height: 500px; background: #fff">
       <div id="sheet-item" style="height: 100px">reply</div><div class="tall"></div>
@@ -54,29 +70,52 @@ async function touch(tab: Page, id: string): Promise<void> {
   await tab.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** What the app believes after the page's reports: a page starts at its top. */
-async function pageAtTop(tab: Page): Promise<boolean> {
-  const posted = (await tab.evaluate('window.posted')) as string[];
-  return posted.map(pageAtTopFromBridge).reduce<boolean>((atTop, report) => report ?? atTop, true);
+// The key the app gives the page-top script of its web view.
+const key = newPageTopKey();
+
+interface Tab {
+  tab: Page;
+  /** Every message posted through the bridge, by the page or any of its frames, in arrival order. */
+  posted: string[];
+}
+
+interface BridgeSink {
+  __postToApp(data: string): Promise<void>;
+}
+
+/** What the app believes after the reports it received: a page starts at its top. */
+async function pageAtTop({ tab, posted }: Tab): Promise<boolean> {
+  // Each frame's earlier messages arrive before its round trip ends.
+  await Promise.all(
+    tab.frames().map((frame) => frame.evaluate(() => (window as unknown as BridgeSink).__postToApp(''))),
+  );
+  return posted
+    .map((data) => readPageReport(data, key).atTop)
+    .reduce<boolean>((atTop, report) => report ?? atTop, true);
 }
 
 describeInChromium('the page-top script in real pages', () => {
   const env = useBrowserAndSite(pages);
 
-  async function open(path: string): Promise<Page> {
+  async function open(path: string): Promise<Tab> {
     const context = await env.browser.newContext({
       hasTouch: true,
       isMobile: true,
       viewport: { width: 412, height: 915 },
     });
-    const tab = await context.newPage();
-    await tab.addInitScript(() => {
-      const posted: string[] = [];
-      Object.assign(window, { posted, ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } });
+    // Like the library's bridge object on Android, one receiver for the messages of every frame.
+    const posted: string[] = [];
+    await context.exposeFunction('__postToApp', (data: string) => void posted.push(data));
+    await context.addInitScript(() => {
+      const scope = window as unknown as BridgeSink & { ReactNativeWebView: object };
+      scope.ReactNativeWebView = { postMessage: (data: string) => scope.__postToApp(data) };
     });
-    await tab.addInitScript(pageTopScript);
-    await tab.goto(`${env.site.origin}${path}`);
-    return tab;
+    // In the top document only, as the library injects it on Android: the browser would run an init
+    // script in every frame.
+    await context.addInitScript(`if (window === window.top) {\n${pageTopScript(key)}\n}`);
+    const tab = await context.newPage();
+    await tab.goto(`${env.site.origin}${path.replace('{other}', env.site.otherOrigin)}`);
+    return { tab, posted };
   }
 
   test.each<[string, boolean, string, Scroll[], string]>([
@@ -98,26 +137,37 @@ describeInChromium('the page-top script in real pages', () => {
     ['a modal sheet at its top over a long page at its top', true, '/sheet.html', [], 'sheet-item'],
     ['a modal sheet scrolled down', false, '/sheet.html', [{ target: 'sheet', top: 50 }], 'sheet'],
   ])('%s: a pull may refresh %s', async (_, atTop, path, scrolls, touched) => {
-    const tab = await open(path);
-    await scroll(tab, scrolls);
-    await touch(tab, touched);
-    expect(await pageAtTop(tab)).toBe(atTop);
-    await tab.context().close();
+    const opened = await open(path);
+    await scroll(opened.tab, scrolls);
+    await touch(opened.tab, touched);
+    expect(await pageAtTop(opened)).toBe(atTop);
+    await opened.tab.context().close();
   });
 
   test('scrolling the touched feed back to its top, or the next touch elsewhere, brings the top back', async () => {
-    const tab = await open('/feed.html');
+    const opened = await open('/feed.html');
+    const { tab } = opened;
     await scroll(tab, [{ target: 'feed', top: 150 }]);
     await touch(tab, 'feed');
-    expect(await pageAtTop(tab)).toBe(false);
+    expect(await pageAtTop(opened)).toBe(false);
 
     await scroll(tab, [{ target: 'feed', top: 0 }]);
-    expect(await pageAtTop(tab)).toBe(true);
+    expect(await pageAtTop(opened)).toBe(true);
 
     await scroll(tab, [{ target: 'feed', top: 150 }]);
-    expect(await pageAtTop(tab)).toBe(false);
+    expect(await pageAtTop(opened)).toBe(false);
     await touch(tab, 'header');
-    expect(await pageAtTop(tab)).toBe(true);
+    expect(await pageAtTop(opened)).toBe(true);
+    await tab.context().close();
+  });
+
+  test('an embedded frame of another site cannot switch the pull off with reports of its own', async () => {
+    const opened = await open('/framed.html#{other}/forging-frame.html');
+    const { tab, posted } = opened;
+    await tab.frameLocator('#embed').locator('#forge').waitFor();
+    await touch(tab, 'embed');
+    expect(await pageAtTop(opened)).toBe(true);
+    expect(posted.filter((data) => data.includes('"atTop":false'))).toHaveLength(2);
     await tab.context().close();
   });
 });
@@ -128,7 +178,13 @@ describe('messages that are not page-top reports', () => {
     ['a console bridge message', '{"__kavunoConsoleBridge":{"level":"log","text":"hi"}}'],
     ['the tag without an answer', '{"__kavunoPageTop":{}}'],
     ['the tag with a text answer', '{"__kavunoPageTop":{"atTop":"false"}}'],
+    ['the tag of another web view', JSON.stringify({ [newPageTopKey()]: { atTop: false } })],
+    ['the tag of a page-top script as it was', '{"__kavunoPageTop":{"atTop":false}}'],
   ])('%s gives no report', (_, data) => {
-    expect(pageAtTopFromBridge(data)).toBeUndefined();
+    expect(readPageReport(data, key).atTop).toBeUndefined();
+  });
+
+  test('while the report under the web view’s key gives its answer', () => {
+    expect(readPageReport(JSON.stringify({ [key]: { atTop: false } }), key).atTop).toBe(false);
   });
 });

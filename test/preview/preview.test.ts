@@ -519,6 +519,19 @@ describeInChromium('the app in the browser preview', () => {
     expect(debugLog.filter((line) => line === 'Console: Demo site: Home page loaded')).toHaveLength(homePagesBefore);
   });
 
+  test('a site link opened on the closed app shows its page in place of the splash', async () => {
+    const homePagesBefore = debugLog.filter((line) => line === 'Console: Demo site: Home page loaded').length;
+    await page.getByTestId('deep-link-url').fill(site('/post?id=11&theme=kavuno_pro'));
+    await panelButton('Open it on the closed app').click();
+    await screen('webview-screen').waitFor({ timeout: 10_000 });
+    await expectSiteAt(site('/post?id=11&theme=kavuno_pro'));
+    await frame().getByText('Post 11').waitFor();
+    await screen('splash-screen').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2_500);
+    expect(await siteUrl()).toBe(site('/post?id=11&theme=kavuno_pro'));
+    expect(debugLog.filter((line) => line === 'Console: Demo site: Home page loaded')).toHaveLength(homePagesBefore);
+  });
+
   test('resetting the first-run flag brings the welcome screen back after the splash', async () => {
     await panelButton('Reset first run').click();
     await screen('splash-screen').waitFor();

@@ -1,16 +1,24 @@
 // Scripts the app injects into pages post JSON messages through the library's
 // window.ReactNativeWebView, each tagged with its own key. A page can forge any of them, so a
-// message may only ever change something harmless.
+// message may only ever change something harmless. On Android the library offers that object to
+// every frame, embedded ones of other sites too, and does not tell which frame posted.
 
-/** The body a page script posted under `key`; anything else the page posted gives undefined. */
-export function bridgeMessageBody(data: string, key: string): Record<string, unknown> | undefined {
+/** A message a page posted, read as a JSON object. */
+export type BridgeMessage = Readonly<Record<string, unknown>>;
+
+/** Parses a posted message; undefined for anything that is not a JSON object. */
+export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const body: unknown = (parsed as Record<string, unknown>)[key];
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
+  return typeof parsed === 'object' && parsed !== null ? (parsed as BridgeMessage) : undefined;
+}
+
+/** The body a page script posted under `key`, if the message holds one. */
+export function bridgeMessageBody(message: BridgeMessage, key: string): BridgeMessage | undefined {
+  const body = message[key];
+  return typeof body === 'object' && body !== null ? (body as BridgeMessage) : undefined;
 }

@@ -1,4 +1,4 @@
-import { bridgeMessageBody } from './bridgeMessages';
+import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 import type { ConsoleMessage } from './types';
 
 // The web view does not report console messages on Android, so a script injected before content
@@ -32,8 +32,8 @@ export const consoleBridgeScript = `(function () {
 true;`;
 
 /** The console message a bridge message carries; anything else posted by the page gives undefined. */
-export function consoleMessageFromBridge(data: string): ConsoleMessage | undefined {
-  const body = bridgeMessageBody(data, bridgeKey);
+export function consoleMessageFromBridge(posted: BridgeMessage): ConsoleMessage | undefined {
+  const body = bridgeMessageBody(posted, bridgeKey);
   if (!body) return undefined;
   const { level, text } = body;
   return typeof level === 'string' && typeof text === 'string' ? { message: text, level } : undefined;

@@ -10,9 +10,10 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { consoleMessageFromBridge, consoleBridgeScript } from './consoleBridge';
+import { consoleBridgeScript } from './consoleBridge';
 import { KeyboardArea } from './KeyboardArea';
-import { pageAtTopFromBridge, pageTopScript } from './pageTopBridge';
+import { readPageReport } from './pageReports';
+import { newPageTopKey, pageTopScript } from './pageTopBridge';
 import { useRefreshing } from './pullToRefresh';
 import type { SiteWebViewProps, WebViewController } from './types';
 import { webViewSettings } from './settings';
@@ -115,8 +116,6 @@ class LiveWebView implements WebViewController {
 // library would cover it with a white loading view until progress reaches 1).
 const drawNothing = () => <></>;
 
-const injectedBeforeContentLoaded = `${consoleBridgeScript}\n${pageTopScript}`;
-
 /**
  * The site's web view. The screen hands it callbacks that never change, so a rebuild of the screen
  * around it neither re-creates nor re-configures it.
@@ -135,6 +134,8 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const [controller] = useState(() => new LiveWebView(props.initialUrl, setSource));
   // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
   const [pageAtTop, setPageAtTop] = useState(true);
+  const [pageTopKey] = useState(newPageTopKey);
+  const [injectedBeforeContentLoaded] = useState(() => `${consoleBridgeScript}\n${pageTopScript(pageTopKey)}`);
   const refreshing = useRefreshing(props.pullToRefreshController);
 
   // The native view exists once its ref is attached: that is the creation report.
@@ -187,13 +188,11 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
 
   const reportMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const { data } = event.nativeEvent;
-      const message = consoleMessageFromBridge(data);
-      if (message) onConsoleMessage(controller, message);
-      const atTop = pageAtTopFromBridge(data);
+      const { consoleMessage, atTop } = readPageReport(event.nativeEvent.data, pageTopKey);
+      if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
     },
-    [controller, onConsoleMessage],
+    [controller, onConsoleMessage, pageTopKey],
   );
 
   const decideNavigation = useCallback(

@@ -2,9 +2,10 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { setKeyboardShown } from '../../preview/previewDevice';
-import { consoleBridgeScript, consoleMessageFromBridge } from './consoleBridge';
+import { consoleBridgeScript } from './consoleBridge';
 import { KeyboardArea } from './KeyboardArea';
-import { pageAtTopFromBridge, pageTopScript } from './pageTopBridge';
+import { readPageReport } from './pageReports';
+import { newPageTopKey, pageTopScript } from './pageTopBridge';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
 import { webViewSettings } from './settings';
 import type { SiteWebViewProps, WebViewController } from './types';
@@ -70,6 +71,7 @@ class FrameWebView implements WebViewController {
   private pullToRefresh: PullToRefreshController | undefined;
   // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
   private pageAtTop = true;
+  private readonly pageTopKey = newPageTopKey();
   private pullStartY: number | undefined;
 
   constructor(private readonly props: SiteWebViewProps) {
@@ -117,7 +119,7 @@ class FrameWebView implements WebViewController {
     page.ReactNativeWebView = { postMessage: this.receiveMessage };
     page.eval(consoleBridgeScript);
     this.pageAtTop = true;
-    page.eval(pageTopScript);
+    page.eval(pageTopScript(this.pageTopKey));
     page.document.addEventListener('click', this.decideLink, true);
     page.document.addEventListener('submit', this.decideForm, true);
     page.document.addEventListener('mousedown', this.pressed, true);
@@ -146,9 +148,8 @@ class FrameWebView implements WebViewController {
   }
 
   private receiveMessage = (data: string): void => {
-    const message = consoleMessageFromBridge(data);
-    if (message && this.alive) this.props.onConsoleMessage(this, message);
-    const atTop = pageAtTopFromBridge(data);
+    const { consoleMessage, atTop } = readPageReport(data, this.pageTopKey);
+    if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
   };
 

@@ -1,18 +1,30 @@
-import { bridgeMessageBody } from './bridgeMessages';
+import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 
 // Pull-to-refresh wraps the whole web view, and the native refresh layout cannot see the page's
 // own scrolling. Sites scroll feeds, chats and sheets inside elements while the document stays at
 // the top, so a script injected before content loads watches the touched point: the page is "at
 // its top" for a pull only when the document and every element that scrolls vertically around the
-// last touched point are at their tops. It posts each change of that answer under this key; a
-// forged message only turns the pull gesture on or off. The answer reaches the native refresh
+// last touched point are at their tops. It posts each change of that answer under a key of its web
+// view's own. Embedded frames can post through the same bridge, so only reports under that key
+// count: it is known only to the script, which runs in the web view's top document alone (the
+// library injects it with evaluateJavascript, which never reaches a frame). A forged message of
+// the top document only turns the pull gesture on or off. The answer reaches the native refresh
 // layout through the JS thread, so a very fast pull right after touching a new, scrolled-down
 // element can still start a refresh; closing that gap would take native code.
-const bridgeKey = '__kavunoPageTop';
+
+/**
+ * A fresh key for one web view's reports. Not from a secure source, which React Native lacks; a
+ * frame of another site sees neither it nor any other output of the generator.
+ */
+export function newPageTopKey(): string {
+  const part = () => Math.random().toString(36).slice(2);
+  return `__kavunoPageTop_${part()}${part()}`;
+}
 
 // Ends in `true;` as react-native-webview asks of injected scripts.
-export const pageTopScript = `(function () {
-  var key = ${JSON.stringify(bridgeKey)};
+export function pageTopScript(key: string): string {
+  return `(function () {
+  var key = ${JSON.stringify(key)};
   var touchedScrollers = [];
   var reported = true;
   function scrollsVertically(element) {
@@ -47,9 +59,10 @@ export const pageTopScript = `(function () {
   document.addEventListener('scroll', report, { capture: true, passive: true });
 })();
 true;`;
+}
 
-/** Whether the page is at its top, if the message is the page-top script's report. */
-export function pageAtTopFromBridge(data: string): boolean | undefined {
-  const atTop = bridgeMessageBody(data, bridgeKey)?.atTop;
+/** Whether the page is at its top, if the message is the report of the page-top script given `key`. */
+export function pageAtTopFromBridge(posted: BridgeMessage, key: string): boolean | undefined {
+  const atTop = bridgeMessageBody(posted, key)?.atTop;
   return typeof atTop === 'boolean' ? atTop : undefined;
 }
