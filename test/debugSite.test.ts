@@ -27,15 +27,17 @@ describe('the debug site setting', () => {
 });
 
 describe('the site a build shows', () => {
-  const saved = process.env[debugSiteVariable];
+  // The bundler reads the variable by its name; the test sets it by the name the app config reads.
+  const environment = process.env;
+  const saved = environment[debugSiteVariable];
   afterEach(() => {
-    if (saved === undefined) delete process.env[debugSiteVariable];
-    else process.env[debugSiteVariable] = saved;
+    if (saved === undefined) delete environment[debugSiteVariable];
+    else environment[debugSiteVariable] = saved;
   });
 
   function configWith(value: string | undefined): typeof import('../src/config') {
-    if (value === undefined) delete process.env[debugSiteVariable];
-    else process.env[debugSiteVariable] = value;
+    if (value === undefined) delete environment[debugSiteVariable];
+    else environment[debugSiteVariable] = value;
     let config: typeof import('../src/config') | undefined;
     jest.isolateModules(() => {
       config = jest.requireActual<typeof import('../src/config')>('../src/config');
