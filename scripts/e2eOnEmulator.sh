@@ -5,8 +5,14 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 apk=${1:?usage: scripts/e2eOnEmulator.sh <debug APK>}
 
-PORT=$(node -e 'console.log(new URL(process.env.EXPO_PUBLIC_KAVUNO_DEBUG_SITE_ORIGIN).port)') node scripts/demoSite.js &
+port=$(node -e 'console.log(new URL(process.env.EXPO_PUBLIC_KAVUNO_DEBUG_SITE_ORIGIN).port)')
+PORT=$port node scripts/demoSite.js &
 site=$!
 trap 'kill "$site"' EXIT
+for _ in $(seq 30); do
+  curl -fs -o /dev/null "http://127.0.0.1:$port/" && break
+  sleep 1
+done
+curl -fs -o /dev/null "http://127.0.0.1:$port/" || { echo "The demo site did not answer on port $port" >&2; exit 1; }
 adb install -r "$apk"
 npm run --silent e2e
