@@ -85,6 +85,7 @@ describe('Maestro flows', () => {
       '- extendedWaitUntil:\n    visible: Your timeline\n    timeout: 1000',
       ['text "Your timeline"'],
     ],
+    ['an expression that would match anything', '- assertVisible: .*', ['text ".*"']],
     [
       'a position the flow did not set',
       '- setLocation:\n    latitude: 1.5\n    longitude: 2.5\n- assertVisible: 52\\.52\\d*',

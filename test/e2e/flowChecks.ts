@@ -89,11 +89,15 @@ export function testIds(sources: string): Set<string> {
   return new Set([...sources.matchAll(/testID=(?:"([^"]+)"|\{'([^']+)'\})/g)].map((match) => match[1] ?? match[2]));
 }
 
-/** Maestro reads a text as a regular expression over the whole element text, or as the text itself. */
+/**
+ * Maestro reads a text as itself or as a regular expression over the whole element text: the text
+ * is in the sources as written, or its expression matches a value the flow supplies itself.
+ */
 function textFound(text: string, sources: string, ownValues: string[]): boolean {
   if (sources.includes(text)) return true;
   try {
-    return new RegExp(text).test(sources) || ownValues.some((value) => new RegExp(`^(?:${text})$`).test(value));
+    const whole = new RegExp(`^(?:${text})$`);
+    return ownValues.some((value) => whole.test(value));
   } catch {
     return false;
   }
