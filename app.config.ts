@@ -17,17 +17,31 @@ const { androidPermissions } = loadShared<typeof import('./src/platform/permissi
 const { appVersion, validateAppVersion } = loadShared<typeof import('./src/appVersion')>('src/appVersion.ts');
 const { distributionVariable, placeholderRefusal, placeholderSettings, readDistribution } =
   loadShared<typeof import('./src/releaseSettings')>('src/releaseSettings.ts');
+const { debugSiteVariable, readDebugSiteOrigin } =
+  loadShared<typeof import('./src/debugSiteSetting')>('src/debugSiteSetting.ts');
 
 validateBuildSettings(buildSettings);
 validateAppVersion(appVersion);
+const debugSiteOrigin = readDebugSiteOrigin(process.env[debugSiteVariable]);
 
 // Store builds refuse example settings now; local release builds refuse them in Gradle.
 const distribution = readDistribution(process.env[distributionVariable]);
+if (debugSiteOrigin && distribution !== 'local') {
+  throw new Error(`${debugSiteVariable} is for local debug builds only: unset it for ${distribution} builds`);
+}
 const placeholders = distribution === 'internal' ? [] : placeholderSettings(buildSettings);
-const releaseRefusal = placeholders.length > 0 ? placeholderRefusal(placeholders) : '';
+const releaseRefusal = [
+  placeholders.length > 0 ? placeholderRefusal(placeholders) : '',
+  debugSiteOrigin
+    ? `A release build shows siteOrigin, not the debug site ${debugSiteOrigin}: unset ${debugSiteVariable} and run expo prebuild again`
+    : '',
+]
+  .filter((refusal) => refusal !== '')
+  .join('\n');
 if (distribution === 'store' && releaseRefusal) throw new Error(releaseRefusal);
 
-const site = new URL(buildSettings.siteOrigin);
+// A debug build with a debug site declares that site's links and grants its permission requests.
+const site = new URL(debugSiteOrigin ?? buildSettings.siteOrigin);
 
 const config: ExpoConfig = {
   name: 'Kavuno',
@@ -49,7 +63,9 @@ const config: ExpoConfig = {
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: site.hostname, ...(site.port ? { port: site.port } : {}) }],
+        data: [
+          { scheme: site.protocol.replace(':', ''), host: site.hostname, ...(site.port ? { port: site.port } : {}) },
+        ],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
@@ -63,7 +79,7 @@ const config: ExpoConfig = {
     // Light navigation bar buttons from launch on; the system's contrast scrim would override the
     // style the app sets.
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
-    ['./plugins/withSiteOriginResource', { siteOrigin: buildSettings.siteOrigin }],
+    ['./plugins/withSiteOriginResource', { siteOrigin: site.origin }],
     './plugins/withLegacyDownloadPermission',
     ['./plugins/withReleaseSigning', { releaseRefusal }],
   ],

@@ -10,6 +10,7 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const brand = require('../src/brand.json');
 const { exportAndroid, describeSize } = require('./lib/androidExport');
+const { debugSiteChecks } = require('./lib/debugSiteChecks');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
 const { runExpo } = require('./lib/expoCli');
 const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
@@ -236,6 +237,7 @@ const checks = [
     },
   },
   ...releaseBuildChecks({ projectDir, settings, prebuild: build.prebuild, scratch }),
+  ...debugSiteChecks({ projectDir, settings, scratch }),
 ];
 
 async function main() {

@@ -2,7 +2,13 @@ import brand from './brand.json';
 import { buildSettings } from './buildSettings';
 import { argbFromHex, rgbaFromHex } from './rules/colorText';
 
-export const { siteOrigin, nativeChannelPrefix, pushAppId } = buildSettings;
+export const { nativeChannelPrefix, pushAppId } = buildSettings;
+
+// A debug build may show a development site instead (src/debugSiteSetting.ts). The bundler writes
+// the variable's value in; release bundles never read it.
+const debugSiteOrigin = __DEV__ ? process.env.EXPO_PUBLIC_KAVUNO_DEBUG_SITE_ORIGIN : undefined;
+
+export const siteOrigin = debugSiteOrigin || buildSettings.siteOrigin;
 
 /** The page a returning user opens. */
 export const startUrl = `${siteOrigin}/?theme=kavuno_pro`;
