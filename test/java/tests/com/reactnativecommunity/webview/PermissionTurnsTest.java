@@ -167,4 +167,24 @@ public class PermissionTurnsTest {
             assertEquals(Arrays.asList(invoked(SITE_ORIGIN, true, true)), page.answers());
         }
     }
+
+    /**
+     * Another request reaches the activity while the page's dialog shows: it takes the listener
+     * slot, and the user's answer to the page's dialog goes to it.
+     */
+    public static class AnotherRequestTakesTheSlot {
+        @Test
+        public void thePageIsAnsweredFromWhatTheUserGranted() {
+            ChromeClientHost host = new ChromeClientHost(NONE);
+            Page page = locationPage();
+            page.ask(host.newChromeClient());
+            ChromeClientHost.runUiThread();
+
+            host.permissionsModule().requestMultiplePermissions(Arrays.asList(NOTIFICATIONS));
+            host.activity.answer(Arrays.asList(COARSE));
+
+            assertEquals(Collections.singletonList(permissions(FINE, COARSE)), host.activity.prompts);
+            assertEquals(Arrays.asList(invoked(SITE_ORIGIN, true, true)), page.answers());
+        }
+    }
 }
