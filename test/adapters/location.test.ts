@@ -10,8 +10,9 @@ import {
 jest.unmock('../../src/platform/location');
 
 // expo-location's LocationModule.kt, with the app's manifest (no ACCESS_BACKGROUND_LOCATION):
-// the foreground functions answer from the permission state, and both background functions
-// throw NoPermissionInManifestException before anything else, on every Android version.
+// the foreground functions answer from the permission state, both background functions throw
+// NoPermissionInManifestException before anything else, on every Android version, and the
+// current position is refused while no location permission is held.
 const mockDevice = { foreground: { granted: false, canAskAgain: true } };
 
 function mockAnswer({ granted, canAskAgain }: typeof mockDevice.foreground): Location.LocationPermissionResponse {
@@ -46,7 +47,16 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => mockAnswer(mockDevice.foreground)),
   getBackgroundPermissionsAsync: jest.fn(mockNoBackgroundPermissionInManifest('getBackgroundPermissionsAsync')),
   requestBackgroundPermissionsAsync: jest.fn(mockNoBackgroundPermissionInManifest('requestBackgroundPermissionsAsync')),
-  getCurrentPositionAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(async () => {
+    if (!mockDevice.foreground.granted) {
+      throw mockRejectedCall(
+        'getCurrentPositionAsync',
+        'ERR_LOCATION_UNAUTHORIZED',
+        'Not authorized to use location services',
+      );
+    }
+    throw new Error('no position given');
+  }),
 }));
 
 const location = jest.mocked(Location);
@@ -82,5 +92,10 @@ describe('current position', () => {
 
     await expect(currentPosition()).resolves.toEqual({ latitude: 52.52, longitude: 13.405 });
     expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
+  });
+
+  it('passes on the refusal while no location permission is held', async () => {
+    mockDevice.foreground = { granted: false, canAskAgain: true };
+    await expect(currentPosition()).rejects.toMatchObject({ code: 'ERR_LOCATION_UNAUTHORIZED' });
   });
 });
