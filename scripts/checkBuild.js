@@ -14,6 +14,7 @@ const { debugSiteChecks } = require('./lib/debugSiteChecks');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
 const { runExpo } = require('./lib/expoCli');
 const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
+const { checkNativeCallLedger } = require('./lib/nativeCalls');
 const { compilePatchedJava, runJavaTests } = require('./lib/patchedJava');
 const { copyProject } = require('./lib/projectCopy');
 const { releaseBuildChecks } = require('./lib/releaseBuildChecks');
@@ -210,6 +211,10 @@ const checks = [
       );
       return `Gradle ${gradleMajor}`;
     },
+  },
+  {
+    what: 'every native call in src/platform/ is in the ledger, whose Android sources and manifest needs hold',
+    test: async () => checkNativeCallLedger(projectDir, (await build.prebuild()).androidDir),
   },
   {
     what: 'the Java that patches/ adds or changes compiles against the Android stubs',

@@ -50,7 +50,9 @@ function runJavaTests(projectDir, classesDir, testClassesDir) {
   // Every file compiles (the tests share fakes); the ones named *Test run.
   const sources = javaFilesIn(testsDir);
   const classPath = [testClassesDir, classesDir, junitJar].join(path.delimiter);
-  const compiled = run('javac', ['-d', testClassesDir, '-cp', classPath, ...sources], projectDir);
+  // The stubs as source too: the fakes may use Android types that the patched files do not.
+  const stubs = path.join(projectDir, 'test', 'java', 'stubs');
+  const compiled = run('javac', ['-d', testClassesDir, '-cp', classPath, '-sourcepath', stubs, ...sources], projectDir);
   if (compiled.status !== 0)
     throw new Error(`javac of the JVM tests failed (exit ${compiled.status})\n${compiled.output}`);
   const testSources = sources.filter((file) => file.endsWith('Test.java'));

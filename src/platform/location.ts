@@ -11,11 +11,12 @@ export function locationServiceEnabled(): Promise<boolean> {
   return Location.hasServicesEnabledAsync();
 }
 
-async function permissionOf(foreground: Location.LocationPermissionResponse): Promise<LocationPermission> {
-  if (foreground.granted) {
-    const background = await Location.getBackgroundPermissionsAsync();
-    return background.granted ? 'always' : 'whileInUse';
-  }
+/**
+ * From the foreground answer alone: the manifest never declares background location, and
+ * expo-location's background functions throw on Android without it.
+ */
+function permissionOf(foreground: Location.LocationPermissionResponse): LocationPermission {
+  if (foreground.granted) return 'whileInUse';
   return foreground.canAskAgain ? 'denied' : 'deniedForever';
 }
 

@@ -5,12 +5,19 @@ jest.unmock('../../src/platform/cookies');
 
 // What the library's Android module hands to android.webkit.CookieManager.setCookie(url, text):
 // `set` serialises the cookie and always adds the URL's host as Domain; `setFromResponse` passes
-// the header text through after refusing empty text and CR, LF or NUL.
+// the header text through after refusing empty text and CR, LF or NUL. Refusals reject with the
+// module's code ("invalid_url", "invalid_cookie").
 const platformStore: { url: string; text: string }[] = [];
+
+function mockRefusal(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
 
 jest.mock('@preeternal/react-native-cookie-manager', () => {
   const store = (url: string, text: string) => {
-    if (!new URL(url).host) throw new Error('invalid_url');
+    if (!URL.canParse(url) || !new URL(url).host) {
+      throw mockRefusal('invalid_url', 'Invalid URL: It may be missing a protocol (ex. http:// or https://).');
+    }
     platformStore.push({ url, text });
     return true;
   };
@@ -22,7 +29,8 @@ jest.mock('@preeternal/react-native-cookie-manager', () => {
         return store(url, `${cookie.name}=${cookie.value}; Domain=${new URL(url).hostname}${path}`);
       },
       async setFromResponse(url: string, text: string) {
-        if (text === '' || /[\r\n\0]/.test(text)) throw new Error('invalid_cookie');
+        if (text === '') throw mockRefusal('invalid_cookie', 'Cookie header must not be empty');
+        if (/[\r\n\0]/.test(text)) throw mockRefusal('invalid_cookie', 'Cookie header must not contain CR, LF, or NUL');
         return store(url, text);
       },
     },

@@ -6,24 +6,34 @@ import android.content.Context;
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
 import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
 import android.webkit.GeolocationPermissions;
+import android.webkit.PermissionRequest;
 import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.common.LifecycleState;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.Collection;
 import java.util.Collections;
+import java.util.HashMap;
 import java.util.HashSet;
 import java.util.IdentityHashMap;
+import java.util.LinkedHashMap;
 import java.util.List;
+import java.util.Map;
 import java.util.Set;
+import java.util.function.Consumer;
 
 /**
  * The app process a chrome client runs in: the application with the permissions the user holds
- * and the site resource, React's context, the activity that shows Android's permission prompt,
- * and the engine's store of retained geolocation answers (emptied for every host).
+ * and the site resource, React's context, React Native's activity and permissions module around
+ * Android's permission prompt, the main thread's queue, and the engine's store of retained
+ * geolocation answers (emptied for every host).
  */
 final class ChromeClientHost {
     static final String SITE = "https://kavuno.example.com";
@@ -36,12 +46,18 @@ final class ChromeClientHost {
     static final App APP = new App();
 
     final ListenerRecordingContext reactContext = new ListenerRecordingContext();
-    final PromptingActivity activity = new PromptingActivity();
+    final ReactHostActivity activity = new ReactHostActivity(reactContext);
 
     ChromeClientHost(List<String> held) {
+        runUiThread();
         hold(held);
         GeolocationPermissions.getInstance().clearAll();
         reactContext.onHostResume(activity);
+    }
+
+    /** The UI thread gets to what was posted to it, such as a dialog covering the activity. */
+    static void runUiThread() {
+        Looper.loop();
     }
 
     /** The permissions the user holds from now on. */
@@ -50,9 +66,19 @@ final class ChromeClientHost {
         APP.held.addAll(held);
     }
 
+    /** The app goes to the background. */
+    void leave() {
+        activity.onPause();
+    }
+
     /** The app comes back to the foreground, e.g. from Android's location settings. */
     void resume() {
-        reactContext.onHostResume(activity);
+        activity.onResume();
+    }
+
+    /** React Native's PermissionsModule, what PermissionsAndroid runs, on this host's activity. */
+    PermissionsModule permissionsModule() {
+        return new PermissionsModule(activity);
     }
 
     RNCWebChromeClient newChromeClient() {
@@ -121,11 +147,26 @@ final class ChromeClientHost {
         }
     }
 
-    static final class PromptingActivity extends Activity implements PermissionAwareActivity {
+    /**
+     * ReactActivity with its ReactActivityDelegate over Android's Activity. The delegate keeps one
+     * permission listener, each request putting its own in the slot, and a result that arrives
+     * while React is not resumed waits for onResume, which tells React's lifecycle listeners first.
+     * Android shows one request at a time: one made while another shows is answered at once with
+     * empty arrays. Its dialog covers the activity, which pauses once the UI thread's current work
+     * is done; the answer arrives before the activity resumes. A request for permissions that are
+     * all held already is answered so, without a dialog the user sees.
+     */
+    static final class ReactHostActivity extends Activity implements PermissionAwareActivity {
+        /** Every request that reached Android, in order. */
         final List<List<String>> prompts = new ArrayList<>();
-        private String[] prompted;
-        private int requestCode;
-        private PermissionListener listener;
+        private final ReactApplicationContext reactContext;
+        private final Handler uiThread = new Handler(Looper.getMainLooper());
+        private PermissionListener permissionListener;
+        private Runnable resultOnResume;
+        private String[] showing;
+        private int showingRequestCode;
+
+        ReactHostActivity(ReactApplicationContext reactContext) { this.reactContext = reactContext; }
 
         @Override
         public int checkPermission(String permission, int pid, int uid) { return APP.checkPermission(permission, pid, uid); }
@@ -138,19 +179,126 @@ final class ChromeClientHost {
 
         @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
-            prompts.add(permissions(permissions));
-            this.prompted = permissions;
-            this.requestCode = requestCode;
-            this.listener = listener;
+            permissionListener = listener;
+            requestAndroidPermissions(permissions, requestCode);
         }
 
-        /** The user's answer to the last prompt: the given permissions granted, the rest denied. */
-        void answer(List<String> granted) {
-            int[] results = new int[prompted.length];
-            for (int i = 0; i < prompted.length; i++) {
-                results[i] = granted.contains(prompted[i]) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
+        private void requestAndroidPermissions(String[] permissions, int requestCode) {
+            if (showing != null) {
+                onRequestPermissionsResult(requestCode, new String[0], new int[0]);
+                return;
             }
-            listener.onRequestPermissionsResult(requestCode, prompted, results);
+            showing = permissions;
+            showingRequestCode = requestCode;
+            prompts.add(permissions(permissions));
+            uiThread.post(this::onPause);
+            if (APP.held.containsAll(Arrays.asList(permissions))) {
+                uiThread.post(() -> respond(APP.held));
+            }
+        }
+
+        void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) {
+            Runnable result = () -> {
+                if (permissionListener != null && permissionListener.onRequestPermissionsResult(requestCode, permissions, grantResults)) {
+                    permissionListener = null;
+                }
+            };
+            if (reactContext.getLifecycleState() == LifecycleState.RESUMED) {
+                result.run();
+                return;
+            }
+            resultOnResume = result;
+        }
+
+        void onPause() {
+            reactContext.onHostPause();
+        }
+
+        void onResume() {
+            reactContext.onHostResume(this);
+            if (resultOnResume != null) {
+                resultOnResume.run();
+                resultOnResume = null;
+            }
+        }
+
+        /**
+         * The user answers the dialog on screen: the given permissions granted (and held from now
+         * on), the rest denied; the activity resumes and the UI thread runs what that posts.
+         */
+        void answer(Collection<String> granted) {
+            runUiThread();
+            respond(granted);
+            runUiThread();
+        }
+
+        /** Android interrupts the dialog on screen: empty arrays, then the activity resumes. */
+        void interrupt() {
+            runUiThread();
+            deliver(new String[0], new int[0]);
+            runUiThread();
+        }
+
+        private void respond(Collection<String> granted) {
+            String[] answered = showing;
+            int[] results = new int[answered.length];
+            for (int i = 0; i < answered.length; i++) {
+                boolean allowed = granted.contains(answered[i]);
+                if (allowed) APP.held.add(answered[i]);
+                results[i] = allowed ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
+            }
+            deliver(answered, results);
+        }
+
+        private void deliver(String[] permissions, int[] results) {
+            if (showing == null) throw new IllegalStateException("no permission dialog is showing");
+            showing = null;
+            onRequestPermissionsResult(showingRequestCode, permissions, results);
+            onResume();
+        }
+    }
+
+    /**
+     * React Native's PermissionsModule.requestMultiplePermissions: what is held is granted at
+     * once, the rest asked for under a new request code with this module as the listener; the
+     * result resolves the request of its code, and the module leaves the activity's slot once none
+     * waits. A denied permission whose rationale Android would not show is "never_ask_again".
+     */
+    static final class PermissionsModule implements PermissionListener {
+        private final ReactHostActivity activity;
+        private final Map<Integer, Consumer<int[]>> callbacks = new HashMap<>();
+        private int requestCode = 0;
+
+        PermissionsModule(ReactHostActivity activity) { this.activity = activity; }
+
+        /** PermissionsAndroid.requestMultiple; the answers reach the returned map when it resolves. */
+        Map<String, String> requestMultiplePermissions(List<String> permissions) {
+            Map<String, String> answers = new LinkedHashMap<>();
+            List<String> toCheck = new ArrayList<>();
+            for (String permission : permissions) {
+                if (activity.checkSelfPermission(permission) == PackageManager.PERMISSION_GRANTED) {
+                    answers.put(permission, "granted");
+                } else {
+                    toCheck.add(permission);
+                }
+            }
+            if (toCheck.isEmpty()) return answers;
+            callbacks.put(requestCode, results -> {
+                for (int j = 0; j < toCheck.size(); j++) {
+                    boolean granted = results.length > j && results[j] == PackageManager.PERMISSION_GRANTED;
+                    answers.put(toCheck.get(j), granted ? "granted" : "never_ask_again");
+                }
+            });
+            activity.requestPermissions(toCheck.toArray(new String[0]), requestCode, this);
+            requestCode++;
+            return answers;
+        }
+
+        @Override
+        public boolean onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) {
+            Consumer<int[]> callback = callbacks.remove(requestCode);
+            if (callback != null) callback.accept(grantResults);
+            return callbacks.isEmpty();
         }
     }
 
@@ -159,6 +307,30 @@ final class ChromeClientHost {
 
         @Override
         public void invoke(String origin, boolean allow, boolean retain) { invokes.add(invoked(origin, allow, retain)); }
+    }
+
+    /** A page's request for the camera or microphone; records how the chrome client answers it. */
+    static final class RecordingRequest extends PermissionRequest {
+        final List<String> answers = new ArrayList<>();
+        private final OriginUri origin;
+        private final String[] resources;
+
+        RecordingRequest(OriginUri origin, String... resources) {
+            this.origin = origin;
+            this.resources = resources;
+        }
+
+        @Override
+        public OriginUri getOrigin() { return origin; }
+
+        @Override
+        public String[] getResources() { return resources; }
+
+        @Override
+        public void grant(String[] resources) { answers.add("grant(" + Arrays.toString(resources) + ")"); }
+
+        @Override
+        public void deny() { answers.add("deny()"); }
     }
 
     static final class OriginUri extends Uri {

@@ -6,7 +6,6 @@ import static com.reactnativecommunity.webview.ChromeClientHost.permissions;
 import static org.junit.Assert.assertEquals;
 
 import android.webkit.PermissionRequest;
-import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collection;
 import java.util.Collections;
@@ -49,30 +48,12 @@ public class PermissionRequestGateTest {
     @Test
     public void answersOrPrompts() {
         ChromeClientHost host = new ChromeClientHost(held);
-        RecordingRequest request = new RecordingRequest(origin == null ? null : new ChromeClientHost.OriginUri(origin));
+        ChromeClientHost.RecordingRequest request =
+                new ChromeClientHost.RecordingRequest(origin == null ? null : new ChromeClientHost.OriginUri(origin), VIDEO);
 
         host.newChromeClient().onPermissionRequest(request);
 
         assertEquals(answers, request.answers);
         assertEquals(prompts, host.activity.prompts);
-    }
-
-    private static final class RecordingRequest extends PermissionRequest {
-        final List<String> answers = new ArrayList<>();
-        private final ChromeClientHost.OriginUri origin;
-
-        RecordingRequest(ChromeClientHost.OriginUri origin) { this.origin = origin; }
-
-        @Override
-        public ChromeClientHost.OriginUri getOrigin() { return origin; }
-
-        @Override
-        public String[] getResources() { return new String[] {VIDEO}; }
-
-        @Override
-        public void grant(String[] resources) { answers.add("grant(" + Arrays.toString(resources) + ")"); }
-
-        @Override
-        public void deny() { answers.add("deny()"); }
     }
 }

@@ -3,26 +3,50 @@ package com.facebook.react.bridge;
 import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
+import android.os.Handler;
+import android.os.Looper;
+import com.facebook.react.common.LifecycleState;
 import java.util.concurrent.CopyOnWriteArraySet;
 
 /**
  * React's lifecycle bookkeeping: a set of listeners (a second add of one listener changes
- * nothing) told on resume. React also posts a resume to a listener added while resumed; not here.
+ * nothing) told on resume and pause, after the state has changed; a listener added while resumed
+ * is told of the resume in a message posted to the UI thread, if it is still listening then.
  */
 public class ReactContext extends ContextWrapper {
     private final CopyOnWriteArraySet<LifecycleEventListener> mLifecycleEventListeners = new CopyOnWriteArraySet<>();
+    private LifecycleState mLifecycleState = LifecycleState.BEFORE_CREATE;
     private Activity mCurrentActivity;
 
     public ReactContext(Context base) { super(base); }
 
-    public void addLifecycleEventListener(LifecycleEventListener listener) { mLifecycleEventListeners.add(listener); }
+    public LifecycleState getLifecycleState() { return mLifecycleState; }
+
+    public void addLifecycleEventListener(LifecycleEventListener listener) {
+        mLifecycleEventListeners.add(listener);
+        if (mLifecycleState == LifecycleState.RESUMED) {
+            new Handler(Looper.getMainLooper()).post(() -> {
+                if (mLifecycleEventListeners.contains(listener)) {
+                    listener.onHostResume();
+                }
+            });
+        }
+    }
 
     public void removeLifecycleEventListener(LifecycleEventListener listener) { mLifecycleEventListeners.remove(listener); }
 
     public void onHostResume(Activity activity) {
+        mLifecycleState = LifecycleState.RESUMED;
         mCurrentActivity = activity;
         for (LifecycleEventListener listener : mLifecycleEventListeners) {
             listener.onHostResume();
+        }
+    }
+
+    public void onHostPause() {
+        mLifecycleState = LifecycleState.BEFORE_RESUME;
+        for (LifecycleEventListener listener : mLifecycleEventListeners) {
+            listener.onHostPause();
         }
     }
 
