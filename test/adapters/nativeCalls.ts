@@ -167,7 +167,7 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread:
       "native modules thread; the current activity's intent data when its action is VIEW (or NDEF), else null, on every call; without an activity it waits for the next resume",
-    test: 'test/adapters/channels.test.ts',
+    test: 'test/adapters/linkEvents.test.ts',
   },
   {
     library: 'expo-location',
