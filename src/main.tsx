@@ -1,6 +1,7 @@
 import { StrictMode, useEffect, useState } from 'react';
 
 import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config';
+import { EngineWarmUp } from './engineWarmUp';
 import { registerRoot } from './platform/appRoot';
 import { detach, installGlobalErrorHandler, logUncaughtFailure } from './platform/debugLog';
 import { hideNativeSplash, keepNativeSplash } from './platform/nativeSplash';
@@ -76,6 +77,7 @@ export function KavunoApp() {
         backgroundColor={pageBackground}
         onReady={onNavigatorReady}
       />
+      <EngineWarmUp />
     </SystemBarAreas>
   );
 }
