@@ -18,9 +18,10 @@ export function siteLoadStarted(): void {
 export function EngineWarmUp() {
   const [warming, setWarming] = useState(true);
   useEffect(() => {
+    if (!warming) return;
     const end = () => setWarming(false);
     siteLoadListeners.add(end);
     return () => void siteLoadListeners.delete(end);
-  }, []);
+  }, [warming]);
   return warming ? <WarmUpWebView origin={siteOrigin} /> : null;
 }

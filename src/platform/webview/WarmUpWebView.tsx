@@ -29,5 +29,5 @@ export function WarmUpWebView({ origin }: { origin: string }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', width: 0, height: 0, opacity: 0, overflow: 'hidden' },
+  hidden: { position: 'absolute', width: 0, height: 0, opacity: 0 },
 });
