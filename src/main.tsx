@@ -1,6 +1,7 @@
 import { StrictMode, useEffect, useState } from 'react';
 
 import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config';
+import { EngineWarmUp } from './engineWarmUp';
 import { registerRoot } from './platform/appRoot';
 import { detach, installGlobalErrorHandler, logUncaughtFailure } from './platform/debugLog';
 import { launchingLink } from './platform/linkEvents';
@@ -85,6 +86,7 @@ export function KavunoApp() {
         backgroundColor={pageBackground}
         onReady={onNavigatorReady}
       />
+      <EngineWarmUp />
     </SystemBarAreas>
   );
 }

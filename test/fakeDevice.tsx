@@ -23,6 +23,7 @@ import type * as Preferences from '../src/platform/preferences';
 import type * as Push from '../src/platform/push';
 import type * as SystemBars from '../src/platform/systemBars';
 import type * as WebViewModule from '../src/platform/webview';
+import type * as WarmUpModule from '../src/platform/webview/WarmUpWebView';
 import type { SiteWebViewProps, WebViewController } from '../src/platform/webview/types';
 
 export interface Deferred<T> {
@@ -242,6 +243,7 @@ function createDevice() {
     },
     cookies: { jar: [] as { url: string; name: string; value: string }[], failing: new Set<string>() },
     webViews: [] as FakeWebView[],
+    warmUps: [] as FakeWarmUp[],
     backInterceptors: [] as (() => Promise<boolean>)[],
     appLeft: 0,
   };
@@ -472,6 +474,33 @@ export const fakeWebView: Pick<typeof WebViewModule, 'SiteWebView'> = {
   // Memoised like the real one, so render counts show what the screen passes it.
   SiteWebView: memo(FakeSiteWebView),
 };
+
+/** One warm-up web view the app created: the origin it preconnects to, and whether it still exists. */
+export class FakeWarmUp {
+  alive = true;
+  constructor(readonly origin: string) {}
+
+  /** StrictMode removes the view and puts the same one back: it is created once. */
+  attached(): void {
+    if (!device.warmUps.includes(this)) device.warmUps.push(this);
+    this.alive = true;
+  }
+
+  removed(): void {
+    this.alive = false;
+  }
+}
+
+function FakeWarmUpWebView({ origin }: { origin: string }): ReactNode {
+  const [view] = useState(() => new FakeWarmUp(origin));
+  useEffect(() => {
+    view.attached();
+    return () => view.removed();
+  }, [view]);
+  return null;
+}
+
+export const fakeWarmUpWebView: typeof WarmUpModule = { WarmUpWebView: FakeWarmUpWebView };
 
 function FakeBackKeyInterceptor({ onWillPop, children }: { onWillPop(): Promise<boolean>; children: ReactNode }) {
   const ask = useEffectEvent(onWillPop);

@@ -13,6 +13,7 @@ jest.mock('../src/platform/permissions', () => require('./fakeDevice').fakePermi
 jest.mock('../src/platform/location', () => require('./fakeDevice').fakeLocation);
 jest.mock('../src/platform/cookies', () => require('./fakeDevice').fakeCookies);
 jest.mock('../src/platform/webview', () => require('./fakeDevice').fakeWebView);
+jest.mock('../src/platform/webview/WarmUpWebView', () => require('./fakeDevice').fakeWarmUpWebView);
 jest.mock('../src/platform/backKey', () => require('./fakeDevice').fakeBackKey);
 
 // Every tree a test renders runs under StrictMode, as the app does: double renders and the

@@ -16,6 +16,7 @@ export type WebSiblingsMatch = [
   Holds<Same<typeof import('./raisedShadow/index.web'), typeof import('./raisedShadow')>>,
   Holds<Same<typeof import('./safeArea/index.web'), typeof import('./safeArea')>>,
   Holds<Same<typeof import('./webview/index.web'), typeof import('./webview')>>,
+  Holds<Same<typeof import('./webview/WarmUpWebView.web'), typeof import('./webview/WarmUpWebView')>>,
   Holds<Same<typeof import('./webview/keyboardHeight.web'), typeof import('./webview/keyboardHeight')>>,
   Holds<Same<typeof import('../buildSettings.web'), typeof import('../buildSettings')>>,
 ];

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, brandColorArgb, siteOrigin, systemBarStyle } from '../config';
+import { siteLoadStarted } from '../engineWarmUp';
 import { decimalText } from '../rules/decimalText';
 import { buildHandoffScript } from '../rules/handoffScript';
 import { navigationPolicy } from '../rules/navigationPolicy';
@@ -191,6 +192,7 @@ export class _WebViewScreenState extends ScreenState {
   };
 
   _onLoadStart = (_controller: WebViewController, url: string): void => {
+    siteLoadStarted();
     this.setState(() => {
       this._isLoading = true;
       this._currentUrl = url;

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 // Props as the library hands them to the native view; event handlers take its native events.
 type NativeProps = Record<string, unknown> & {
-  newSource?: { uri?: string };
+  newSource?: { uri?: string; html?: string; baseUrl?: string };
   onLoadingStart(event: unknown): void;
   onLoadingProgress(event: unknown): void;
   onLoadingFinish(event: unknown): void;
@@ -25,11 +25,25 @@ export class NativeWebView {
   readonly loads: string[] = [];
   readonly reloads: string[] = [];
   readonly scripts: string[] = [];
+  /** loadDataWithBaseURL calls: pages given as text. */
+  readonly htmlLoads: { html: string; baseUrl: string }[] = [];
+  /** Whether the manager has dropped the view (onDropViewInstance: destroyed). */
+  dropped = false;
   private history: string[] = [];
   private nextLock = 1;
   /** Commands sent to a view whose render process is gone; Android says never to. */
   readonly commandsAfterDeath: string[] = [];
   dead = false;
+
+  /** Mounted; StrictMode drops the view and mounts the same one again. */
+  attach(): void {
+    if (!nativeWebViews.includes(this)) nativeWebViews.push(this);
+    this.dropped = false;
+  }
+
+  drop(): void {
+    this.dropped = true;
+  }
 
   takeProps(props: NativeProps): void {
     this.props = props;
@@ -49,10 +63,18 @@ export class NativeWebView {
     this.loads.push(this.url);
   }
 
-  /** loadSource: a uri equal to the page the engine shows is not loaded again. */
+  /**
+   * loadSource, for a source whose value changed: html goes to loadDataWithBaseURL (base "" when
+   * none is given); a uri equal to the page the engine shows is not loaded again.
+   */
   takeSource(): void {
-    const uri = this.props.newSource?.uri;
-    if (uri !== undefined && uri !== this.url) this.load(uri);
+    const { uri, html, baseUrl = '' } = this.props.newSource ?? {};
+    if (html !== undefined) {
+      const last = this.htmlLoads[this.htmlLoads.length - 1];
+      if (last?.html !== html || last.baseUrl !== baseUrl) this.htmlLoads.push({ html, baseUrl });
+    } else if (uri !== undefined && uri !== this.url) {
+      this.load(uri);
+    }
   }
 
   /** evaluateJavascript in a page whose only part the app's scripts touch is its location. */
@@ -137,13 +159,14 @@ function RNCWebView({ ref, ...props }: NativeProps & { ref?: Ref<NativeHandle> }
   // StrictMode builds the state twice and keeps one: only the committed view counts.
   const [view] = useState(() => new NativeWebView());
   useLayoutEffect(() => {
-    if (!nativeWebViews.includes(view)) nativeWebViews.push(view);
+    view.attach();
+    return () => view.drop();
   }, [view]);
   // The manager takes the props of each transaction before anything of the page happens.
   useLayoutEffect(() => view.takeProps(props));
   useImperativeHandle(ref, () => ({ view }), [view]);
   // The manager applies a pending source after each props transaction.
-  useEffect(() => view.takeSource(), [view, props.newSource?.uri]);
+  useEffect(() => view.takeSource(), [view, props.newSource?.uri, props.newSource?.html, props.newSource?.baseUrl]);
   return <View testID="native-webview" />;
 }
 

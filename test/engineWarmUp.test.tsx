@@ -1,0 +1,85 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { siteOrigin, startUrl } from '../src/config';
+import { advance, launchApp, settle, shownScreen } from './app';
+import { deferred, device } from './fakeDevice';
+
+// The warm-up web view: made with the splash, alive until the site's own web view starts loading.
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+const liveWarmUps = () => device.warmUps.filter((view) => view.alive);
+
+describe('the engine warm-up', () => {
+  it('starts with the splash, once, for the site origin, and not while start-up still waits', async () => {
+    const permission = deferred<boolean>();
+    device.push.permission = { held: permission };
+    await launchApp();
+    expect(device.warmUps).toEqual([]);
+
+    permission.resolve(true);
+    await settle();
+    expect(shownScreen()).toBe('splash-screen');
+    expect(device.warmUps).toHaveLength(1);
+    expect(device.warmUps[0]).toEqual({ origin: siteOrigin, alive: true });
+    expect(device.webViews).toEqual([]);
+  });
+
+  it('for a returning member lasts through the splash and goes at the site view load start, not at its creation', async () => {
+    device.preferences.values.set('onboarding_complete', true);
+    await launchApp();
+    await advance(2000);
+    expect(device.webView.initialUrl).toBe(startUrl);
+    expect(liveWarmUps()).toHaveLength(1);
+
+    device.webView.loadStart(startUrl);
+    expect(liveWarmUps()).toEqual([]);
+    expect(device.warmUps).toHaveLength(1);
+  });
+
+  it('on a first run stays behind the welcome screen, however long it shows, until the chosen page starts loading', async () => {
+    await launchApp();
+    await advance(2000);
+    expect(shownScreen()).toBe('onboarding-screen');
+    await advance(60_000);
+    expect(liveWarmUps()).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Login'));
+    await settle();
+    expect(liveWarmUps()).toHaveLength(1);
+    device.webView.loadStart(`${siteOrigin}/signin?&theme=kavuno_pro`);
+    expect(liveWarmUps()).toEqual([]);
+  });
+
+  it('comes back for nothing afterwards: page loads, a lost and regained connection, a new web view screen', async () => {
+    device.preferences.values.set('onboarding_complete', true);
+    await launchApp();
+    await advance(2000);
+    device.webView.loadPage(startUrl);
+
+    device.reportConnection('none');
+    device.reportConnection('wifi');
+    device.webView.loadPage(startUrl);
+    device.tapNotification({ url: `${siteOrigin}/post/3` });
+    await settle();
+    device.webView.loadPage(`${siteOrigin}/post/3`);
+
+    expect(device.warmUps).toHaveLength(1);
+    expect(liveWarmUps()).toEqual([]);
+  });
+
+  it('ends at the load start of a notification page that replaced the splash', async () => {
+    await launchApp();
+    device.tapNotification({ url: `${siteOrigin}/post/9` });
+    await settle();
+    expect(liveWarmUps()).toHaveLength(1);
+    device.webView.loadStart(`${siteOrigin}/post/9`);
+    expect(liveWarmUps()).toEqual([]);
+
+    await advance(2000);
+    expect(shownScreen()).toBe('webview-screen');
+    expect(device.warmUps).toHaveLength(1);
+  });
+});
