@@ -37,4 +37,12 @@ async function openAppContext(browser, origin) {
   return context;
 }
 
-module.exports = { launchChromium, openAppContext, phone };
+/** Playwright's reason for a failed load, without the call's name and the address. */
+function playwrightReason(error) {
+  return error.message
+    .split('\n')[0]
+    .replace(/^page\.goto: /, '')
+    .replace(/ at \S+$/, '');
+}
+
+module.exports = { launchChromium, openAppContext, playwrightReason };

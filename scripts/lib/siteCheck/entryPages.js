@@ -1,7 +1,7 @@
 // Loads each of the app's entry pages as the app does and records what the checks look at.
 const { startPath, welcomePath, welcomePathTexts } = require('../../../src/config');
 const { handoffFunctionName } = require('../../../src/rules/handoffScript');
-const { openAppContext } = require('./appBrowser');
+const { openAppContext, playwrightReason } = require('./appBrowser');
 
 /** The addresses the app opens a site at: the start page and the welcome screen's three buttons. */
 const entryPages = [
@@ -12,6 +12,8 @@ const entryPages = [
 ];
 
 const loadTimeout = 30_000;
+// The browser's own console lines for what other checks report: failed requests, mixed content.
+const browserLines = /^(Failed to load resource:|Mixed Content:)/;
 // Requests a page makes just after its load event still belong to it.
 const settleTimeout = 5_000;
 
@@ -52,7 +54,7 @@ async function visit(context, origin, entry, { screenshot }) {
   });
   await cdp.send('Audits.enable');
   page.on('console', (message) => {
-    if (message.type() === 'error') seen.consoleErrors.push(message.text());
+    if (message.type() === 'error' && !browserLines.test(message.text())) seen.consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => seen.consoleErrors.push(`uncaught ${error.name}: ${error.message}`));
   page.on('requestfailed', (request) => {
@@ -89,7 +91,7 @@ async function visit(context, origin, entry, { screenshot }) {
       Object.assign(result, seen);
     }
   } catch (error) {
-    result.error = error.message.split('\n')[0];
+    result.error = playwrightReason(error);
   }
   await page.close();
   return result;

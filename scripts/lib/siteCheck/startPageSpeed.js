@@ -1,7 +1,7 @@
 // First contentful paint and page weight of the start page on a phone-like profile, measured by
 // the engine itself: Chromium's network emulation and CPU slowdown through the DevTools protocol.
 const { startPath } = require('../../../src/config');
-const { openAppContext } = require('./appBrowser');
+const { openAppContext, playwrightReason } = require('./appBrowser');
 
 // Chromium DevTools' "Slow 4G" and a mid-range phone's CPU: the profile Lighthouse's mobile runs use.
 const profile = {
@@ -51,7 +51,7 @@ async function measureStartPage(browser, origin) {
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
     return { firstPaintMs: await page.evaluate(firstContentfulPaint), pageBytes: bytes };
   } catch (error) {
-    return { error: error.message.split('\n')[0] };
+    return { error: playwrightReason(error) };
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 // Turns what the site check saw into its lines: PASS, WARN or FAIL, each saying what to do in one
 // sentence and naming the section of docs/site-contract.md that explains it.
 const { isLoopback } = require('../assetLinks');
+const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
 const { handoffFunctionName } = require('../../../src/rules/handoffScript');
 const { budgets, profileText } = require('./startPageSpeed');
@@ -124,7 +125,7 @@ function cancelledLinksVerdict(visits) {
   if (links.length === 0) return ['PASS', 'no entry page has a tel:, mailto:, sms: or whatsapp: link'];
   return [
     'WARN',
-    `${links.length} tel:, mailto:, sms: or whatsapp: links on entry pages do nothing in the app: show the number or address as text there instead`,
+    'entry pages have tel:, mailto:, sms: or whatsapp: links, which do nothing in the app: show the number or address as text there instead',
     links,
   ];
 }
@@ -134,7 +135,7 @@ function blankLinksVerdict(visits) {
   if (links.length === 0) return ['PASS', 'no entry page has a target=_blank link'];
   return [
     'WARN',
-    `${links.length} target=_blank links on entry pages open in place of the page in the app: keep the flow in one page and let the back key return`,
+    'entry pages have target=_blank links, which open in place of the page in the app: keep the flow in one page and let the back key return',
     links,
   ];
 }
@@ -149,7 +150,7 @@ function windowOpenVerdict(visits) {
   if (sources.length === 0) return ['PASS', 'no script of an entry page calls window.open'];
   return [
     'WARN',
-    `scripts of entry pages call window.open, which opens no window in the app: load the address in the page instead`,
+    'scripts of entry pages call window.open, which opens no window in the app: load the address in the page instead',
     sources,
   ];
 }
@@ -182,7 +183,7 @@ function signInVerdict(visits) {
   if (found.length === 0) return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
   return [
     'WARN',
-    `entry pages lead to sign-in pages that refuse embedded web views: offer your site's own sign-in in the app (hide these when navigator.userAgent is "Kavuno-Android-App")`,
+    `entry pages lead to sign-in pages that refuse embedded web views: offer your site's own sign-in in the app (hide these when navigator.userAgent is "${webViewSettings.userAgent}")`,
     found,
   ];
 }
@@ -195,7 +196,7 @@ function mixedContentVerdict(visits, origin) {
   if (resources.length === 0) return ['PASS', 'entry pages load nothing over plain http'];
   return [
     'FAIL',
-    `${resources.length} resources of entry pages load over plain http, which release builds block: load them over https`,
+    'entry pages load resources over plain http, which release builds block: load them over https',
     resources,
   ];
 }
@@ -203,13 +204,13 @@ function mixedContentVerdict(visits, origin) {
 function consoleVerdict(visits) {
   const errors = perItem(visits, (visit) => visit.consoleErrors);
   if (errors.length === 0) return ['PASS', 'no console errors on entry pages'];
-  return ['WARN', `${errors.length} console errors on entry pages: fix them, members' phones hit them too`, errors];
+  return ['WARN', "entry pages log errors: fix them, members' phones hit them too", errors];
 }
 
 function failedRequestsVerdict(visits) {
   const requests = perItem(visits, (visit) => visit.failedRequests);
   if (requests.length === 0) return ['PASS', 'every request of the entry pages succeeded'];
-  return ['WARN', `${requests.length} requests of entry pages failed: fix or remove them`, requests];
+  return ['WARN', 'requests of entry pages fail: fix or remove them', requests];
 }
 
 function formatSeconds(ms) {
