@@ -18,7 +18,7 @@ const {
   normalizeFingerprint,
 } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
-require('./lib/siteCheck/appModules').allowAppModules();
+require('./lib/appModules').allowAppModules();
 const { placeholderPackage } = require('../src/releaseSettings');
 
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';

@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
-require('./lib/siteCheck/appModules').allowAppModules();
+require('./lib/appModules').allowAppModules();
 const { normalizeFingerprint } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
 const { launchChromium } = require('./lib/siteCheck/appBrowser');

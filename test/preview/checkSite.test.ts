@@ -412,3 +412,18 @@ describeInChromium('npm run check-site', () => {
     expect(result.lines.map((line) => line.section).filter((section) => !headings.includes(section))).toEqual([]);
   }, 180_000);
 });
+
+describe('npm run check-site usage', () => {
+  it.each([
+    ['no origin', []],
+    ['two origins', ['https://a.example.com', 'https://b.example.com']],
+    ['an origin with a path', ['https://social.example.com/app']],
+    ['an ftp origin', ['ftp://social.example.com']],
+    ['a short fingerprint', ['https://social.example.com', '--fingerprint', 'AB:CD']],
+    ['an unknown option', ['https://social.example.com', '--fast']],
+  ])('refuses %s with the usage, before starting a browser', async (_case, args) => {
+    const { code, stdout, stderr } = await run(args);
+    expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
+    expect(stderr).toContain('usage: npm run check-site -- <origin>');
+  });
+});
