@@ -111,23 +111,27 @@ describeInChromium('npm run check-site', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-check-site-'));
     const key = path.join(dir, 'key.pem');
     const cert = path.join(dir, 'cert.pem');
-    execFileSync('openssl', [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-keyout',
-      key,
-      '-out',
-      cert,
-      '-days',
-      '2',
-      '-subj',
-      '/CN=site.test',
-      '-addext',
-      'subjectAltName=DNS:site.test',
-    ]);
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '2',
+        '-subj',
+        '/CN=site.test',
+        '-addext',
+        'subjectAltName=DNS:site.test',
+      ],
+      { stdio: 'pipe' },
+    );
     const spkiDer = createPublicKey(fs.readFileSync(cert)).export({ type: 'spki', format: 'der' });
     tls = {
       key: fs.readFileSync(key, 'utf8'),

@@ -101,8 +101,9 @@ function pageVerdicts(origin, visits) {
 
 function handoffVerdict(visits) {
   const without = visits.filter((visit) => !visit.handoffFunction);
-  if (without.length === 0)
+  if (without.length === 0) {
     return ['PASS', `${handoffFunctionName} is a global function on every entry page once loaded`];
+  }
   return [
     'WARN',
     `${handoffFunctionName} is not a global function once ${pageNames(without)} has loaded: define it in a script that has run by the load event, or push notifications cannot be targeted at this member`,
