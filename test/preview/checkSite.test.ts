@@ -305,6 +305,25 @@ describeInChromium('npm run check-site', () => {
       },
     ],
     [
+      'welcome pages that redirect: one by its script to another origin, one on the site',
+      async () => {
+        const other = await ownSite({ '/signin': page(okPage()) });
+        const site = await ownSite(
+          siteRoutes({
+            '/signin': page(okPage(`<script>location.replace(${JSON.stringify(`${other.origin}/signin`)});</script>`)),
+            '/signup': (_, response) => response.writeHead(302, { location: '/join?step=1' }).end(),
+            '/join': page(okPage()),
+          }),
+        );
+        return site.origin;
+      },
+      {
+        https: ['WARN', 'is plain http'],
+        'Login page': ['FAIL', 'redirects to another origin, http://127.0.0.1:'],
+        'Register page': ['PASS', 'answers HTTP 200 after redirecting to /join?step=1'],
+      },
+    ],
+    [
       'http resources on an https page',
       async () => {
         const assets = await ownSite({

@@ -17,15 +17,6 @@ const browserLines = /^(Failed to load resource:|Mixed Content:)/;
 // Requests a page makes just after its load event still belong to it.
 const settleTimeout = 5_000;
 
-/** The redirects the main document went through, first to last. */
-function redirectsOf(response) {
-  const hops = [];
-  for (let request = response.request().redirectedFrom(); request; request = request.redirectedFrom()) {
-    hops.unshift(request.url());
-  }
-  return hops;
-}
-
 /** What the loaded document holds, read in the page. */
 function readDocument() {
   const viewport = document.querySelector('meta[name="viewport" i]');
@@ -80,8 +71,8 @@ async function visit(context, origin, entry, { screenshot }) {
     const response = await page.goto(url, { waitUntil: 'load', timeout: loadTimeout });
     await page.waitForLoadState('networkidle', { timeout: settleTimeout }).catch(() => {});
     result.status = response.status();
-    result.finalUrl = response.url();
-    result.redirects = redirectsOf(response);
+    // Where the page settled, also after a redirect of its own script, as the app would show it.
+    result.finalUrl = page.url();
     if (new URL(result.finalUrl).origin === origin) {
       Object.assign(result, await page.evaluate(readDocument));
       // As the app's hand-off script looks it up: by name, also a global `let` or `const`.

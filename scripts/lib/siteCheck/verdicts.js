@@ -67,7 +67,7 @@ function entryVerdict(origin, visit) {
       `serve a page at ${new URL(visit.url).pathname}; ${opensIt[visit.name]}`,
     );
   }
-  const via = visit.redirects.length > 0 ? ` after redirecting to ${landed.pathname}${landed.search}` : '';
+  const via = visit.finalUrl === visit.url ? '' : ` after redirecting to ${landed.pathname}${landed.search}`;
   return line('PASS', 'entry address', 'entry-addresses', `${what} answers HTTP ${visit.status}${via}`);
 }
 
