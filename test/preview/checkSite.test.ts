@@ -253,7 +253,14 @@ describeInChromium('npm run check-site', () => {
     expect(result.summary).toEqual({ PASS: 11, WARN: 3, FAIL: 3 });
   }, 180_000);
 
-  test.each<[string, () => Promise<string>, Expected]>([
+  // What a row's site is checked for: the test package and fingerprint unless it names others.
+  interface Checked {
+    origin: string;
+    packageName?: string;
+    fingerprints?: string[];
+  }
+
+  test.each<[string, () => Promise<Checked>, Expected]>([
     [
       'links the app cancels, new windows, refusing sign-in pages, console errors and failed requests',
       async () => {
@@ -274,7 +281,7 @@ describeInChromium('npm run check-site', () => {
             '/.well-known/assetlinks.json': assetLinksFile('org.other.app', [testFingerprint]),
           }),
         );
-        return site.origin;
+        return { origin: site.origin };
       },
       {
         https: ['WARN', 'is plain http'],
@@ -315,12 +322,34 @@ describeInChromium('npm run check-site', () => {
             '/join': page(okPage()),
           }),
         );
-        return site.origin;
+        return { origin: site.origin };
       },
       {
         https: ['WARN', 'is plain http'],
         'Login page': ['FAIL', 'redirects to another origin, http://127.0.0.1:'],
         'Register page': ['PASS', 'answers HTTP 200 after redirecting to /join?step=1'],
+      },
+    ],
+    [
+      'an app links file without the Play app signing certificate',
+      async () => ({
+        origin: (await ownSite(siteRoutes({}))).origin,
+        fingerprints: [testFingerprint, demoFingerprint],
+      }),
+      {
+        https: ['WARN', 'is plain http'],
+        'assetlinks.json': [
+          'FAIL',
+          `the file does not list the fingerprint ${demoFingerprint}: serve the file \`npm run assetlinks -- --package ${testPackage} ${testFingerprint} ${demoFingerprint}\` prints`,
+        ],
+      },
+    ],
+    [
+      'an app links file checked without fingerprints',
+      async () => ({ origin: (await ownSite(siteRoutes({}))).origin, fingerprints: [] }),
+      {
+        https: ['WARN', 'is plain http'],
+        'assetlinks.json': ['WARN', `names ${testPackage}, but no --fingerprint was given`],
       },
     ],
     [
@@ -332,7 +361,7 @@ describeInChromium('npm run check-site', () => {
         });
         const port = new URL(assets.origin).port;
         const insecure = `<img src="http://assets.test:${port}/pic.png" alt=""><script src="http://assets.test:${port}/tracker.js"></script>`;
-        return httpsSite(siteRoutes({ '/': page(okPage(insecure)) }));
+        return { origin: await httpsSite(siteRoutes({ '/': page(okPage(insecure)) })) };
       },
       {
         // Node's fetch does not trust the test certificate that the browser trusts.
@@ -350,7 +379,10 @@ describeInChromium('npm run check-site', () => {
       'a plain http origin that is not this computer, with the placeholder package',
       async () => {
         const site = await ownSite(siteRoutes({}));
-        return `http://plain.test:${new URL(site.origin).port}`;
+        return {
+          origin: `http://plain.test:${new URL(site.origin).port}`,
+          packageName: buildSettings.nativeChannelPrefix,
+        };
       },
       {
         https: ['FAIL', 'is plain http: release builds block cleartext, so serve the site over https'],
@@ -370,7 +402,7 @@ describeInChromium('npm run check-site', () => {
             '/big.js': (_, response) => response.writeHead(200, { 'content-type': 'text/javascript' }).end(script),
           }),
         );
-        return site.origin;
+        return { origin: site.origin };
       },
       {
         https: ['WARN', 'is plain http'],
@@ -383,7 +415,7 @@ describeInChromium('npm run check-site', () => {
       async () => {
         const site = await ownSite({});
         await site.close();
-        return site.origin;
+        return { origin: site.origin };
       },
       {
         https: ['WARN', 'is plain http'],
@@ -412,9 +444,8 @@ describeInChromium('npm run check-site', () => {
   ])(
     'a site with %s gives its lines',
     async (_case, start, expected) => {
-      const origin = await start();
-      const packageName = origin.includes('plain.test') ? buildSettings.nativeChannelPrefix : testPackage;
-      expectLines(await check(origin, packageName), expected);
+      const { origin, packageName, fingerprints } = await start();
+      expectLines(await check(origin, packageName, fingerprints), expected);
     },
     180_000,
   );
