@@ -1,8 +1,8 @@
 // Prints the /.well-known/assetlinks.json the site must serve for the app's links to open in the app,
 // or with --check <origin> says whether the site serves it. Usage:
-//   npm run assetlinks -- [--keystore <file> --alias <alias>] [<SHA-256 fingerprint> ...] [--check <origin>]
-// The keystore's password is read from ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD when set;
-// otherwise keytool asks for it.
+//   npm run assetlinks -- [--package <id>] [--keystore <file> --alias <alias>] [<SHA-256 fingerprint> ...] [--check <origin>]
+// The package is nativeChannelPrefix unless --package names another. The keystore's password is read
+// from ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD, the variable release builds read it from.
 const { spawnSync } = require('node:child_process');
 const { X509Certificate } = require('node:crypto');
 const fs = require('node:fs');
@@ -18,25 +18,41 @@ const {
   normalizeFingerprint,
 } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
+require('./lib/appModules').allowAppModules();
+const { placeholderPackage } = require('../src/releaseSettings');
 
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';
 const usage =
-  'usage: npm run assetlinks -- [--keystore <file> --alias <alias>] [<SHA-256 fingerprint> ...] [--check <origin>]';
+  'usage: npm run assetlinks -- [--package <id>] [--keystore <file> --alias <alias>] [<SHA-256 fingerprint> ...] [--check <origin>]';
 
 class UsageError extends Error {}
 
+/** keytool's reason for failing, without its prefix and Java's exception names. */
+function keytoolReason(output) {
+  const error = /keytool error: (?:[\w.$]+(?:Exception|Error): )*(.*)/.exec(output);
+  return error ? error[1].trim() : 'it gave no reason';
+}
+
 /** The SHA-256 fingerprint of the certificate under `alias`, read with the JDK's keytool. */
 function keystoreFingerprint(keystore, alias) {
+  if (!process.env[passwordVariable]) {
+    throw new Error(`set ${passwordVariable} to the keystore's password (release builds read it from there too)`);
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-cert-'));
   try {
     const certificate = path.join(dir, 'certificate.pem');
-    const args = ['-exportcert', '-rfc', '-keystore', keystore, '-alias', alias, '-file', certificate];
-    // keytool reads the password from the named variable, so it never shows in a process list.
-    if (process.env[passwordVariable]) args.push('-storepass:env', passwordVariable);
-    // keytool's prompt and messages go to stderr: stdout carries only the file.
-    const result = spawnSync('keytool', args, { stdio: ['inherit', 2, 'inherit'] });
+    // keytool reads the password from the named variable, so it never shows in a process list. Its
+    // own lines (the file it wrote, warnings) are kept out of the output; only its reason for a
+    // failure is passed on.
+    const args = ['-J-Duser.language=en', '-exportcert', '-rfc', '-keystore', keystore, '-alias', alias];
+    args.push('-file', certificate, '-storepass:env', passwordVariable);
+    const result = spawnSync('keytool', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
     if (result.error) throw new Error(`keytool could not run (install JDK 17): ${result.error.message}`);
-    if (result.status !== 0) throw new Error(`keytool could not read ${alias} from ${keystore} (its message is above)`);
+    if (result.status !== 0) {
+      throw new Error(
+        `keytool could not read ${alias} from ${keystore}: ${keytoolReason(result.stdout + result.stderr)}`,
+      );
+    }
     return new X509Certificate(fs.readFileSync(certificate)).fingerprint256;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -49,7 +65,12 @@ function readArguments(argv) {
     parsed = parseArgs({
       args: argv,
       allowPositionals: true,
-      options: { keystore: { type: 'string' }, alias: { type: 'string' }, check: { type: 'string' } },
+      options: {
+        package: { type: 'string' },
+        keystore: { type: 'string' },
+        alias: { type: 'string' },
+        check: { type: 'string' },
+      },
     });
   } catch (error) {
     throw new UsageError(error.message);
@@ -63,6 +84,7 @@ function readArguments(argv) {
   }
   try {
     return {
+      packageName: values.package,
       keystore: values.keystore && { file: path.resolve(values.keystore), alias: values.alias },
       fingerprints: positionals.map(normalizeFingerprint),
       checkUrl: values.check === undefined ? undefined : assetLinksUrl(values.check),
@@ -73,11 +95,14 @@ function readArguments(argv) {
 }
 
 async function main() {
-  const { keystore, fingerprints: given, checkUrl } = readArguments(process.argv.slice(2));
+  const { packageName: named, keystore, fingerprints: given, checkUrl } = readArguments(process.argv.slice(2));
+  const packageName = named ?? readBuildSettings(path.resolve(__dirname, '..')).nativeChannelPrefix;
+  // As release builds do: a file for the example package would verify no app of one's own.
+  const placeholder = placeholderPackage(packageName);
+  if (placeholder) throw new Error(`${placeholder}, or give the app's package with --package`);
   const fingerprints = [
     ...new Set([...(keystore ? [keystoreFingerprint(keystore.file, keystore.alias)] : []), ...given]),
   ];
-  const packageName = readBuildSettings(path.resolve(__dirname, '..')).nativeChannelPrefix;
   const expected = JSON.stringify(assetLinks(packageName, fingerprints), null, 2);
   if (checkUrl === undefined) {
     console.log(expected);

@@ -21,17 +21,20 @@ const examplePackage = /^com\.example(\.|$)/;
 // All zero apart from the version and variant digits.
 const zeroUuid = /^0{8}-0{4}-[0-9a-f]0{3}-[0-9a-f]0{3}-0{12}$/i;
 
+/** What to set when `packageName` is the example package; undefined for a package of one's own. */
+export function placeholderPackage(packageName: string): string | undefined {
+  if (!examplePackage.test(packageName)) return undefined;
+  return `nativeChannelPrefix is the example "${packageName}": set your own reverse-domain package (Play refuses com.example)`;
+}
+
 /** One line for each build setting that still holds an example value, saying what to set. */
 export function placeholderSettings(settings: BuildSettings): string[] {
   const found: string[] = [];
   if (exampleHost.test(new URL(settings.siteOrigin).hostname)) {
     found.push(`siteOrigin is the example "${settings.siteOrigin}": set your site's https origin`);
   }
-  if (examplePackage.test(settings.nativeChannelPrefix)) {
-    found.push(
-      `nativeChannelPrefix is the example "${settings.nativeChannelPrefix}": set your own reverse-domain package (Play refuses com.example)`,
-    );
-  }
+  const packageProblem = placeholderPackage(settings.nativeChannelPrefix);
+  if (packageProblem) found.push(packageProblem);
   if (zeroUuid.test(settings.pushAppId)) {
     found.push(`pushAppId is the all-zero "${settings.pushAppId}": set your OneSignal app id`);
   }

@@ -15,7 +15,8 @@ import { buildSettings } from '../src/buildSettings';
 const script = path.join(__dirname, '..', 'scripts', 'assetLinks.js');
 const storePassword = 'upload-test-password';
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';
-const packageName = buildSettings.nativeChannelPrefix;
+// The app's own package: the build settings hold the placeholder, which the command refuses.
+const packageName = 'social.kavuno.test';
 // Stands in for the Play app signing certificate, whose fingerprint Play Console shows.
 const playFingerprint = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase()).join(':');
 
@@ -26,11 +27,13 @@ let server: http.Server;
 let origin: string;
 let answer: { status: number; type?: string; body?: string; location?: string };
 
+/** Runs the command for `packageName`, unless the arguments name a package themselves. */
 function run(args: string[], env: Record<string, string> = {}) {
+  const withPackage = args.includes('--package') ? args : ['--package', packageName, ...args];
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       process.execPath,
-      [script, ...args],
+      [script, ...withPackage],
       { env: { ...process.env, ...env }, timeout: 60000 },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
@@ -123,6 +126,37 @@ describe('npm run assetlinks', () => {
   });
 
   it.each([
+    ['a wrong password', 'upload', 'not-the-password', 'keystore password was incorrect'],
+    ['an alias the keystore lacks', 'release', storePassword, 'Alias <release> does not exist'],
+  ])("gives keytool's reason for %s, and none of its own lines", async (_case, alias, password, reason) => {
+    const { code, stderr } = await run(['--keystore', keystore, '--alias', alias], { [passwordVariable]: password });
+    expect(code).toBe(1);
+    expect(stderr).toBe(`keytool could not read ${alias} from ${keystore}: ${reason}\n`);
+  });
+
+  it("prints only the file when keytool reads the keystore: not keytool's lines on the certificate it wrote", async () => {
+    const { code, stdout, stderr } = await run(['--keystore', keystore, '--alias', 'upload'], withPassword);
+    expect(code).toBe(0);
+    expect(stderr).toBe('');
+    expect(stdout).not.toMatch(/kavuno-cert-|Certificate stored/);
+  });
+
+  it('names the variable that holds the store password when none is given', async () => {
+    const { code, stdout, stderr } = await run(['--keystore', keystore, '--alias', 'upload'], {
+      [passwordVariable]: '',
+    });
+    expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
+    expect(stderr).toContain(`set ${passwordVariable} to the keystore's password`);
+  });
+
+  it('refuses the placeholder package of the build settings, as release builds do', async () => {
+    const { code, stdout, stderr } = await run(['--package', buildSettings.nativeChannelPrefix, playFingerprint]);
+    expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
+    expect(stderr).toContain(`nativeChannelPrefix is the example "${buildSettings.nativeChannelPrefix}"`);
+    expect(stderr).toContain('--package');
+  });
+
+  it.each([
     ['nothing to list', []],
     ['a keystore without alias', ['--keystore', 'upload.p12']],
     ['a short fingerprint', ['AB:CD:EF']],
@@ -177,7 +211,8 @@ describe('npm run assetlinks', () => {
           type: 'application/json',
           body: JSON.stringify([statement('org.other.app', [uploadFingerprint, playFingerprint])]),
         }),
-        () => `no statement grants delegate_permission/common.handle_all_urls to the package ${packageName}`,
+        () =>
+          `no statement grants delegate_permission/common.handle_all_urls to the package ${packageName}; it names org.other.app`,
       ],
       ['has no file', () => ({ status: 404 }), () => 'is missing (HTTP 404)'],
       [

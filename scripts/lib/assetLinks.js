@@ -31,7 +31,13 @@ function assetLinksProblems(served, packageName, fingerprints) {
       statement.target?.namespace === 'android_app' &&
       statement.target.package_name === packageName,
   );
-  if (grants.length === 0) return [`no statement grants ${relation} to the package ${packageName}`];
+  if (grants.length === 0) {
+    const named = [
+      ...new Set(served.map((statement) => statement?.target?.package_name).filter((name) => typeof name === 'string')),
+    ];
+    const instead = named.length > 0 ? `; it names ${named.join(', ')}` : '';
+    return [`no statement grants ${relation} to the package ${packageName}${instead}`];
+  }
   const listed = new Set(
     grants
       .flatMap((statement) => statement.target.sha256_cert_fingerprints ?? [])
@@ -42,6 +48,11 @@ function assetLinksProblems(served, packageName, fingerprints) {
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Whether `url` is on this computer, where plain http is for local test sites. */
+function isLoopback(url) {
+  return loopbackHosts.has(url.hostname);
+}
+
 /** The file's address on `origin`; Android fetches it over https only, so http is for local test sites. */
 function assetLinksUrl(origin) {
   let url;
@@ -50,7 +61,7 @@ function assetLinksUrl(origin) {
   } catch {
     throw new Error(`"${origin}" is not an origin such as https://social.example.com`);
   }
-  const local = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+  const local = url.protocol === 'http:' && isLoopback(url);
   if ((url.protocol !== 'https:' && !local) || url.origin !== origin.replace(/\/$/, '')) {
     throw new Error(`"${origin}" is not an https origin (scheme and host only), such as https://social.example.com`);
   }
@@ -84,4 +95,4 @@ async function fetchAssetLinks(url) {
   }
 }
 
-module.exports = { assetLinks, assetLinksProblems, assetLinksUrl, fetchAssetLinks, normalizeFingerprint };
+module.exports = { assetLinks, assetLinksProblems, assetLinksUrl, fetchAssetLinks, isLoopback, normalizeFingerprint };

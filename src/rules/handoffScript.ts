@@ -1,5 +1,8 @@
 import { siteOrigin } from '../config';
 
+/** The page's global function that receives the identifier. */
+export const handoffFunctionName = 'saveAndroidOneSignalUserId';
+
 /**
  * The page script that hands the push subscription identifier to the site. The identifier goes in
  * as a JSON string literal, so no character of it can end the literal, and only a page of the
@@ -9,6 +12,6 @@ export function buildHandoffScript(subscriptionId: string): string {
   const id = JSON.stringify(subscriptionId);
   return (
     `if(location.origin === ${JSON.stringify(siteOrigin)}) { ` +
-    `if(typeof saveAndroidOneSignalUserId === 'function') { saveAndroidOneSignalUserId(${id}); } }`
+    `if(typeof ${handoffFunctionName} === 'function') { ${handoffFunctionName}(${id}); } }`
   );
 }

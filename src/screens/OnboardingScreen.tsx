@@ -1,17 +1,13 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import background from '../../assets/onboarding_bg.png';
-import { brandColor, brandOverlay, onboardingCompleteKey, siteOrigin } from '../config';
+import { brandColor, brandOverlay, onboardingCompleteKey, siteOrigin, welcomePath, welcomePathTexts } from '../config';
 import { detach } from '../platform/debugLog';
 import { VerticalGradient } from '../platform/VerticalGradient';
 import { CoverImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
 import { replaceScreen } from '../platform/ScreenStack';
 import { useTreePosition } from './screenState';
-
-const loginPath = '/signin?';
-const guestPath = '/?';
-const registerPath = '/signup?';
 
 /** Stores the first-run flag, so that later launches go straight to the site. */
 async function _storeOnboardingComplete(): Promise<void> {
@@ -26,7 +22,7 @@ async function _storeOnboardingComplete(): Promise<void> {
 export function _completeOnboarding(position: { readonly mounted: boolean }, pathText: string): void {
   detach(_storeOnboardingComplete());
   if (!position.mounted) return;
-  replaceScreen('WebView', { url: `${siteOrigin}${pathText}&theme=kavuno_pro` });
+  replaceScreen('WebView', { url: `${siteOrigin}${welcomePath(pathText)}` });
 }
 
 function EntryButton({
@@ -64,16 +60,21 @@ export function OnboardingScreen() {
       <View style={styles.content}>
         <Text style={styles.headline}>{'Connect with people and\ngrow your business'}</Text>
         <View style={styles.row}>
-          <EntryButton label="Login" pathText={loginPath} style={[styles.filled, styles.inRow]} position={position} />
+          <EntryButton
+            label="Login"
+            pathText={welcomePathTexts.login}
+            style={[styles.filled, styles.inRow]}
+            position={position}
+          />
           <EntryButton
             label="Guest Mode"
-            pathText={guestPath}
+            pathText={welcomePathTexts.guest}
             style={[styles.outlined, styles.inRow]}
             outlined
             position={position}
           />
         </View>
-        <EntryButton label="Register" pathText={registerPath} style={styles.filled} position={position} />
+        <EntryButton label="Register" pathText={welcomePathTexts.register} style={styles.filled} position={position} />
       </View>
     </View>
   );

@@ -1,0 +1,48 @@
+// Debian's Chromium set up as the app's web view: the app's user agent, the cookies it writes, the
+// scripts it injects before a page's own, and a phone's screen.
+const { chromium } = require('playwright-core');
+
+const { consoleBridgeScript } = require('../../../src/platform/webview/consoleBridge');
+const { pageTopScript } = require('../../../src/platform/webview/pageTopBridge');
+const { webViewSettings } = require('../../../src/platform/webview/settings');
+
+/** A common phone: 412 × 915 logical pixels at 2.625 device pixels each, with a touch screen. */
+const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+
+// The position the check hands over; any place will do.
+const position = { lat: '52.52', long: '13.405' };
+
+// react-native-webview gives the top document window.ReactNativeWebView before the app's scripts
+// run; here it takes their messages and drops them.
+const injectedScripts = `if (window === window.top) {
+window.ReactNativeWebView = { postMessage: function () {} };
+${consoleBridgeScript}
+${pageTopScript}
+}`;
+
+function launchChromium(executablePath = 'chromium') {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** A fresh browsing context that loads `origin`'s pages as the app's web view does for a returning member. */
+async function openAppContext(browser, origin) {
+  const context = await browser.newContext({ ...phone, userAgent: webViewSettings.userAgent });
+  await context.addCookies(
+    [['DEVICE', 'android'], ...Object.entries(position)].map(([name, value]) => ({ name, value, url: `${origin}/` })),
+  );
+  await context.addInitScript(injectedScripts);
+  return context;
+}
+
+/** Playwright's reason for a failed load, without the call's name and the address. */
+function playwrightReason(error) {
+  return error.message
+    .split('\n')[0]
+    .replace(/^page\.goto: /, '')
+    .replace(/ at \S+$/, '');
+}
+
+module.exports = { launchChromium, openAppContext, playwrightReason };

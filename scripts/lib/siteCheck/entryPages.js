@@ -1,0 +1,103 @@
+// Loads each of the app's entry pages as the app does and records what the checks look at.
+const { startPath, welcomePath, welcomePathTexts } = require('../../../src/config');
+const { handoffFunctionName } = require('../../../src/rules/handoffScript');
+const { openAppContext, playwrightReason } = require('./appBrowser');
+
+/** The addresses the app opens a site at: the start page and the welcome screen's three buttons. */
+const entryPages = [
+  { name: 'start page', path: startPath },
+  { name: 'Login page', path: welcomePath(welcomePathTexts.login) },
+  { name: 'Guest Mode page', path: welcomePath(welcomePathTexts.guest) },
+  { name: 'Register page', path: welcomePath(welcomePathTexts.register) },
+];
+
+const loadTimeout = 30_000;
+// The browser's own console lines for what other checks report: failed requests, mixed content.
+const browserLines = /^(Failed to load resource:|Mixed Content:)/;
+// Requests a page makes just after its load event still belong to it.
+const settleTimeout = 5_000;
+
+/** What the loaded document holds, read in the page. */
+function readDocument() {
+  const viewport = document.querySelector('meta[name="viewport" i]');
+  return {
+    viewport: viewport && viewport.getAttribute('content'),
+    links: Array.from(document.querySelectorAll('a[href], area[href]'), (link) => ({
+      url: link.href,
+      newWindow: link.target.toLowerCase() === '_blank',
+    })),
+    formActions: Array.from(document.forms, (form) => form.action),
+    scriptUrls: Array.from(document.scripts, (script) => script.src).filter(Boolean),
+    inlineScripts: Array.from(document.scripts, (script) => (script.src ? '' : script.text)).filter(Boolean),
+  };
+}
+
+/** Loads one entry page of `origin` in its own tab and watches it until it has settled. */
+async function visit(context, origin, entry, { screenshot }) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const seen = { consoleErrors: [], failedRequests: [], mixedContent: [], scriptSources: [] };
+  const reading = [];
+  // The engine's own finding of http resources on an https page, blocked, upgraded or not.
+  cdp.on('Audits.issueAdded', ({ issue }) => {
+    const details = issue.details.mixedContentIssueDetails;
+    if (details) seen.mixedContent.push(details.insecureURL);
+  });
+  await cdp.send('Audits.enable');
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !browserLines.test(message.text())) seen.consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => seen.consoleErrors.push(`uncaught ${error.name}: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    if (!request.isNavigationRequest()) seen.failedRequests.push(`${request.url()} (${request.failure()?.errorText})`);
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) return;
+    if (response.status() >= 400) seen.failedRequests.push(`${response.url()} (HTTP ${response.status()})`);
+    if (request.resourceType() === 'script' && response.ok()) {
+      reading.push(
+        response.text().then(
+          (text) => seen.scriptSources.push({ url: response.url(), text }),
+          () => {},
+        ),
+      );
+    }
+  });
+
+  const url = `${origin}${entry.path}`;
+  const result = { ...entry, url };
+  try {
+    const response = await page.goto(url, { waitUntil: 'load', timeout: loadTimeout });
+    await page.waitForLoadState('networkidle', { timeout: settleTimeout }).catch(() => {});
+    result.status = response.status();
+    // Where the page settled, also after a redirect of its own script, as the app would show it.
+    result.finalUrl = page.url();
+    if (new URL(result.finalUrl).origin === origin) {
+      Object.assign(result, await page.evaluate(readDocument));
+      // As the app's hand-off script looks it up: by name, also a global `let` or `const`.
+      result.handoffFunction = await page.evaluate(`typeof ${handoffFunctionName} === 'function'`);
+      if (screenshot) result.screenshot = await page.screenshot();
+      await Promise.all(reading);
+      Object.assign(result, seen);
+    }
+  } catch (error) {
+    result.error = playwrightReason(error);
+  }
+  await page.close();
+  return result;
+}
+
+/** Every entry page of `origin`, loaded one after the other as a returning member would open them. */
+async function visitEntryPages(browser, origin, options) {
+  const context = await openAppContext(browser, origin);
+  try {
+    const visits = [];
+    for (const entry of entryPages) visits.push(await visit(context, origin, entry, options));
+    return visits;
+  } finally {
+    await context.close();
+  }
+}
+
+module.exports = { entryPages, visitEntryPages };

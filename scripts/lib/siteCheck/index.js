@@ -1,0 +1,41 @@
+// Checks a site as the app will use it: the origin, the entry pages loaded in Chromium set up as
+// the app's web view, the app links file, and the start page's speed on a phone-like profile.
+const { assetLinksVerdict } = require('./assetLinksVerdict');
+const { visitEntryPages } = require('./entryPages');
+const { measureStartPage, profileText } = require('./startPageSpeed');
+const { entryVerdict, httpsVerdict, pageVerdicts, speedVerdicts } = require('./verdicts');
+
+/**
+ * @param {{ browser: import('playwright-core').Browser, origin: string, packageName: string,
+ *   fingerprints: string[], screenshots?: boolean }} options
+ */
+async function checkSite({ browser, origin, packageName, fingerprints, screenshots = false }) {
+  const [visits, assetLinks] = await Promise.all([
+    visitEntryPages(browser, origin, { screenshot: screenshots }),
+    assetLinksVerdict(origin, packageName, fingerprints),
+  ]);
+  // Measured alone, so that nothing else the check loads slows the start page.
+  const speed = await measureStartPage(browser, origin);
+  const lines = [
+    httpsVerdict(origin),
+    ...visits.map((visit) => entryVerdict(origin, visit)),
+    assetLinks,
+    ...pageVerdicts(origin, visits),
+    ...speedVerdicts(speed),
+  ];
+  return {
+    origin,
+    packageName,
+    fingerprints,
+    profile: profileText,
+    lines,
+    summary: Object.fromEntries(
+      ['PASS', 'WARN', 'FAIL'].map((status) => [status, lines.filter((l) => l.status === status).length]),
+    ),
+    screenshots: visits
+      .filter((visit) => visit.screenshot)
+      .map(({ name, url, screenshot }) => ({ name, url, png: screenshot })),
+  };
+}
+
+module.exports = { checkSite };

@@ -1,0 +1,261 @@
+// Turns what the site check saw into its lines: PASS, WARN or FAIL, each saying what to do in one
+// sentence and naming the section of docs/site-contract.md that explains it.
+const { isLoopback } = require('../assetLinks');
+const { webViewSettings } = require('../../../src/platform/webview/settings');
+const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
+const { handoffFunctionName } = require('../../../src/rules/handoffScript');
+const { budgets, profileText } = require('./startPageSpeed');
+
+function line(status, check, section, message, details = []) {
+  return { status, check, section, message, details };
+}
+
+/** "start page, Login page" */
+function pageNames(visits) {
+  return visits.map((visit) => visit.name).join(', ');
+}
+
+/** The items of every visit, each once, with the pages it was seen on. */
+function perItem(visits, itemsOf) {
+  const pages = new Map();
+  for (const visit of visits) {
+    for (const item of new Set(itemsOf(visit))) pages.set(item, [...(pages.get(item) ?? []), visit.name]);
+  }
+  return [...pages].map(([item, names]) => `${item} (${names.join(', ')})`);
+}
+
+function httpsVerdict(origin) {
+  const url = new URL(origin);
+  if (url.protocol === 'https:') return line('PASS', 'https', 'cleartext-http', `${origin} is served over https`);
+  if (isLoopback(url)) {
+    return line(
+      'WARN',
+      'https',
+      'cleartext-http',
+      `${origin} is plain http: fine on this computer, but release builds block cleartext, so serve the released site over https`,
+    );
+  }
+  return line(
+    'FAIL',
+    'https',
+    'cleartext-http',
+    `${origin} is plain http: release builds block cleartext, so serve the site over https`,
+  );
+}
+
+const opensIt = {
+  'start page': 'every launch after the first opens it',
+  'Login page': 'the welcome screen\'s "Login" button opens it',
+  'Guest Mode page': 'the welcome screen\'s "Guest Mode" button opens it',
+  'Register page': 'the welcome screen\'s "Register" button opens it',
+};
+
+function entryVerdict(origin, visit) {
+  const what = `${visit.name} ${visit.path}`;
+  const fail = (finding, fix) => line('FAIL', 'entry address', 'entry-addresses', `${what} ${finding}: ${fix}`);
+  if (visit.error) return fail(`did not load (${visit.error})`, `make ${visit.url} answer; ${opensIt[visit.name]}`);
+  const landed = new URL(visit.finalUrl);
+  if (landed.origin !== origin) {
+    return fail(
+      `redirects to another origin, ${visit.finalUrl}`,
+      `answer it on ${origin} itself, where the app hands over cookies and the push identifier; ${opensIt[visit.name]}`,
+    );
+  }
+  if (visit.status < 200 || visit.status > 299) {
+    return fail(
+      `answers HTTP ${visit.status}`,
+      `serve a page at ${new URL(visit.url).pathname}; ${opensIt[visit.name]}`,
+    );
+  }
+  const via = visit.finalUrl === visit.url ? '' : ` after redirecting to ${landed.pathname}${landed.search}`;
+  return line('PASS', 'entry address', 'entry-addresses', `${what} answers HTTP ${visit.status}${via}`);
+}
+
+/** A verdict for each page-level check, from the entry pages that loaded on the site's own origin. */
+function pageVerdicts(origin, visits) {
+  const read = visits.filter((visit) => visit.links);
+  const checks = [
+    ['push identifier', 'the-push-identifier-saveandroidonesignaluserid', handoffVerdict],
+    ['viewport', 'the-viewport', viewportVerdict],
+    ['cancelled links', 'cancelled-links', cancelledLinksVerdict],
+    ['target=_blank', 'new-windows', blankLinksVerdict],
+    ['window.open', 'new-windows', windowOpenVerdict],
+    ['sign-in providers', 'sign-in-pages-that-refuse-embedded-web-views', signInVerdict],
+    ['mixed content', 'cleartext-http', mixedContentVerdict],
+    ['console errors', 'console-errors-and-failed-requests', consoleVerdict],
+    ['failed requests', 'console-errors-and-failed-requests', failedRequestsVerdict],
+  ];
+  return checks.map(([check, section, verdict]) => {
+    if (read.length === 0) {
+      return line(
+        'WARN',
+        check,
+        section,
+        `not checked, no entry page loaded on ${origin}: fix the entry addresses first`,
+      );
+    }
+    const [status, message, details] = verdict(read, origin);
+    return line(status, check, section, message, details);
+  });
+}
+
+function handoffVerdict(visits) {
+  const without = visits.filter((visit) => !visit.handoffFunction);
+  if (without.length === 0) {
+    return ['PASS', `${handoffFunctionName} is a global function on every entry page once loaded`];
+  }
+  return [
+    'WARN',
+    `${handoffFunctionName} is not a global function once ${pageNames(without)} has loaded: define it in a script that has run by the load event, or push notifications cannot be targeted at this member`,
+  ];
+}
+
+function viewportVerdict(visits) {
+  const without = visits.filter((visit) => !/\bwidth\s*=\s*device-width\b/i.test(visit.viewport ?? ''));
+  if (without.length === 0) return ['PASS', 'every entry page has a viewport meta tag with width=device-width'];
+  return [
+    'WARN',
+    `no viewport meta tag with width=device-width on ${pageNames(without)}: add <meta name="viewport" content="width=device-width, initial-scale=1">, or the page shows zoomed out`,
+  ];
+}
+
+function cancelledLinksVerdict(visits) {
+  const links = perItem(visits, (visit) =>
+    visit.links.map((link) => link.url).filter((url) => navigationPolicy(url) === 'cancel'),
+  );
+  if (links.length === 0) return ['PASS', 'no entry page has a tel:, mailto:, sms: or whatsapp: link'];
+  return [
+    'WARN',
+    'entry pages have tel:, mailto:, sms: or whatsapp: links, which do nothing in the app: show the number or address as text there instead',
+    links,
+  ];
+}
+
+function blankLinksVerdict(visits) {
+  const links = perItem(visits, (visit) => visit.links.filter((link) => link.newWindow).map((link) => link.url));
+  if (links.length === 0) return ['PASS', 'no entry page has a target=_blank link'];
+  return [
+    'WARN',
+    'entry pages have target=_blank links, which open in place of the page in the app: keep the flow in one page and let the back key return',
+    links,
+  ];
+}
+
+const windowOpenCall = /\bwindow\s*\.\s*open\s*\(/;
+
+function windowOpenVerdict(visits) {
+  const sources = perItem(visits, (visit) => [
+    ...visit.scriptSources.filter((script) => windowOpenCall.test(script.text)).map((script) => script.url),
+    ...(visit.inlineScripts.some((text) => windowOpenCall.test(text)) ? [`an inline script of ${visit.url}`] : []),
+  ]);
+  if (sources.length === 0) return ['PASS', 'no script of an entry page calls window.open'];
+  return [
+    'WARN',
+    'scripts of entry pages call window.open, which opens no window in the app: load the address in the page instead',
+    sources,
+  ];
+}
+
+// Sign-in pages that refuse to work inside an embedded web view.
+const refusingProviders = [
+  { name: "Google's", test: (url) => url.hostname === 'accounts.google.com' },
+  {
+    name: "Facebook's",
+    test: (url) => /(^|\.)facebook\.com$/.test(url.hostname) && /\/dialog\/oauth\b/.test(url.pathname),
+  },
+];
+
+function providerOf(address) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  return refusingProviders.find((provider) => provider.test(url));
+}
+
+function signInVerdict(visits) {
+  const found = perItem(visits, (visit) =>
+    [...visit.links.map((link) => link.url), ...visit.formActions, ...visit.scriptUrls]
+      .filter((address) => providerOf(address))
+      .map((address) => `${providerOf(address).name} ${address}`),
+  );
+  if (found.length === 0) return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
+  return [
+    'WARN',
+    `entry pages lead to sign-in pages that refuse embedded web views: offer your site's own sign-in in the app (hide these when navigator.userAgent is "${webViewSettings.userAgent}")`,
+    found,
+  ];
+}
+
+function mixedContentVerdict(visits, origin) {
+  if (new URL(origin).protocol !== 'https:') {
+    return ['PASS', 'not applicable, the pages themselves are http (see the https line)'];
+  }
+  const resources = perItem(visits, (visit) => visit.mixedContent);
+  if (resources.length === 0) return ['PASS', 'entry pages load nothing over plain http'];
+  return [
+    'FAIL',
+    'entry pages load resources over plain http, which release builds block: load them over https',
+    resources,
+  ];
+}
+
+function consoleVerdict(visits) {
+  const errors = perItem(visits, (visit) => visit.consoleErrors);
+  if (errors.length === 0) return ['PASS', 'no console errors on entry pages'];
+  return ['WARN', "entry pages log errors: fix them, members' phones hit them too", errors];
+}
+
+function failedRequestsVerdict(visits) {
+  const requests = perItem(visits, (visit) => visit.failedRequests);
+  if (requests.length === 0) return ['PASS', 'every request of the entry pages succeeded'];
+  return ['WARN', 'requests of entry pages fail: fix or remove them', requests];
+}
+
+function formatSeconds(ms) {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+function formatBytes(bytes) {
+  if (bytes >= 1_000_000) return `${(bytes / 1_000_000).toFixed(1)} MB`;
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+function speedVerdicts(speed) {
+  const section = 'speed-and-weight';
+  if (speed.error) {
+    return ['first contentful paint', 'page weight'].map((check) =>
+      line('WARN', check, section, `not measured, the start page did not load (${speed.error}): make it load`),
+    );
+  }
+  const paint =
+    speed.firstPaintMs === null
+      ? line(
+          'WARN',
+          'first contentful paint',
+          section,
+          'the start page painted no content: show content without waiting for scripts',
+        )
+      : line(
+          speed.firstPaintMs > budgets.firstPaintMs ? 'WARN' : 'PASS',
+          'first contentful paint',
+          section,
+          `${formatSeconds(speed.firstPaintMs)} on the start page (budget ${formatSeconds(budgets.firstPaintMs)}), measured with ${profileText}` +
+            (speed.firstPaintMs > budgets.firstPaintMs
+              ? ': send less before the first paint (render-blocking scripts, styles and fonts)'
+              : ''),
+        );
+  const heavy = speed.pageBytes > budgets.pageBytes;
+  const weight = line(
+    heavy ? 'WARN' : 'PASS',
+    'page weight',
+    section,
+    `${formatBytes(speed.pageBytes)} transferred for the start page (budget ${formatBytes(budgets.pageBytes)})` +
+      (heavy ? ': compress pictures and scripts and load what is below the fold later' : ''),
+  );
+  return [paint, weight];
+}
+
+module.exports = { entryVerdict, httpsVerdict, pageVerdicts, speedVerdicts };
