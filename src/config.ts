@@ -1,5 +1,6 @@
 import brand from './brand.json';
 import { buildSettings } from './buildSettings';
+import { startPath } from './sitePages';
 import { argbFromHex, rgbaFromHex } from './rules/colorText';
 
 export const { nativeChannelPrefix, pushAppId } = buildSettings;
@@ -10,22 +11,10 @@ const debugSiteOrigin = __DEV__ ? process.env.EXPO_PUBLIC_KAVUNO_DEBUG_SITE_ORIG
 
 export const siteOrigin = debugSiteOrigin || buildSettings.siteOrigin;
 
-// The query that tells the site's pages they show in the app.
-const appTheme = 'theme=kavuno_pro';
-
-/** The path and query of the page a returning user opens. */
-export const startPath = `/?${appTheme}`;
+export { startPath, welcomePath, welcomePathTexts } from './sitePages';
 
 /** The page a returning user opens. */
 export const startUrl = `${siteOrigin}${startPath}`;
-
-/** The welcome screen's path texts, one per button; each already ends in "?". */
-export const welcomePathTexts = { login: '/signin?', guest: '/?', register: '/signup?' };
-
-/** The path and query a welcome button opens: its path text, "&" and the theme. */
-export function welcomePath(pathText: string): string {
-  return `${pathText}&${appTheme}`;
-}
 
 export const { brandColor, pageBackground } = brand;
 

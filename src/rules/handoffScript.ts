@@ -1,7 +1,5 @@
 import { siteOrigin } from '../config';
-
-/** The page's global function that receives the identifier. */
-export const handoffFunctionName = 'saveAndroidOneSignalUserId';
+import { handoffFunctionName } from '../sitePages';
 
 /**
  * The page script that hands the push subscription identifier to the site. The identifier goes in

@@ -1,6 +1,6 @@
 // First contentful paint and page weight of the start page on a phone-like profile, measured by
 // the engine itself: Chromium's network emulation and CPU slowdown through the DevTools protocol.
-const { startPath } = require('../../../src/config');
+const { startPath } = require('../../../src/sitePages');
 const { openAppContext, playwrightReason } = require('./appBrowser');
 
 // Chromium DevTools' "Slow 4G" and a mid-range phone's CPU: the profile Lighthouse's mobile runs use.

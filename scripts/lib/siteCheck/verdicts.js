@@ -3,7 +3,7 @@
 const { isLoopback } = require('../assetLinks');
 const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
-const { handoffFunctionName } = require('../../../src/rules/handoffScript');
+const { handoffFunctionName } = require('../../../src/sitePages');
 const { budgets, profileText } = require('./startPageSpeed');
 
 function line(status, check, section, message, details = []) {
