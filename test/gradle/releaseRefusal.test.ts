@@ -54,8 +54,12 @@ const placeholderRefusal =
   'siteOrigin is the example "https://kavuno.example.com": set it in app.config.ts\nit\'s \\ $nativeChannelPrefix ${pushAppId}';
 
 const debugGraph = appTasks('preBuild', 'mergeDebugResources', 'packageDebug', 'assembleDebug', 'installDebug');
+// What Gradle runs for `./gradlew <name>`: installRelease and packageRelease package the app
+// without any assemble task.
 const releaseGraphs = {
-  packageRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease', 'assembleRelease'),
+  assembleRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease', 'assembleRelease'),
+  packageRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease'),
+  installRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease', 'installRelease'),
   bundleRelease: appTasks('createBundleReleaseJsAndAssets', 'bundleReleaseResources', 'bundleRelease'),
 };
 // Tasks whose names carry Release without packaging or bundling the app itself.
