@@ -1,8 +1,9 @@
 // Native dependencies' Gradle files against the Gradle that prebuild generates: an API that
 // Gradle removed makes configuring the app fail, which no step before Gradle itself notices.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { runProgram } = require('./runProgram');
 
 /** Build-script APIs by the Gradle major version that removed them. */
 const removedApis = [
@@ -35,23 +36,26 @@ function wrapperGradleMajor(androidDir) {
   return Number(match[1]);
 }
 
-function autolinking(projectDir, args) {
-  const result = spawnSync('npx', ['--no', 'expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
-    cwd: projectDir,
-    encoding: 'utf8',
-  });
+async function autolinking(projectDir, args) {
+  const result = await runProgram(
+    'npx',
+    ['--no', 'expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+    { cwd: projectDir },
+  );
   if (result.status !== 0) throw new Error(`expo-modules-autolinking ${args[0]} failed:\n${result.stderr}`);
   return JSON.parse(result.stdout);
 }
 
 /** The android/ folders of every native module that autolinking puts into the Gradle build. */
-function nativeSourceDirs(projectDir) {
-  const reactNative = Object.values(autolinking(projectDir, ['react-native-config']).dependencies)
+async function nativeSourceDirs(projectDir) {
+  const [reactNativeConfig, expoModules] = await Promise.all([
+    autolinking(projectDir, ['react-native-config']),
+    autolinking(projectDir, ['resolve']),
+  ]);
+  const reactNative = Object.values(reactNativeConfig.dependencies)
     .map((dependency) => dependency.platforms.android?.sourceDir)
     .filter(Boolean);
-  const expo = autolinking(projectDir, ['resolve']).modules.flatMap((module) =>
-    (module.projects ?? []).map((project) => project.sourceDir),
-  );
+  const expo = expoModules.modules.flatMap((module) => (module.projects ?? []).map((project) => project.sourceDir));
   return [...new Set([...reactNative, ...expo])];
 }
 
@@ -64,8 +68,8 @@ function gradleFilesIn(dir) {
 }
 
 /** Each native Gradle file that uses an API the given Gradle major version removed. */
-function removedApiUsesInDependencies(projectDir, gradleMajor) {
-  return nativeSourceDirs(projectDir)
+async function removedApiUsesInDependencies(projectDir, gradleMajor) {
+  return (await nativeSourceDirs(projectDir))
     .flatMap(gradleFilesIn)
     .map((file) => ({
       file: path.relative(projectDir, file),
