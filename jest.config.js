@@ -27,12 +27,15 @@ module.exports = {
     },
     // The scripts the app injects into pages, in Debian's Chromium.
     { ...plainNode, displayName: 'engine', testMatch: ['<rootDir>/test/engine/**/*.test.ts'] },
-    // The web build of the app with the demo site, walked in Debian's Chromium.
+    // The web build of the app with the demo site, walked in Debian's Chromium; the app is
+    // exported once for all walks.
     {
       ...plainNode,
       displayName: 'preview',
       testMatch: ['<rootDir>/test/preview/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/preview/setup.ts'],
+      globalSetup: '<rootDir>/test/preview/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/preview/globalTeardown.ts',
     },
     // Figures, no part of `npm test`.
     { ...onDevice, displayName: 'bench', testMatch: ['<rootDir>/bench/**/*.bench.tsx'] },
