@@ -26,7 +26,12 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/engine/', '<rootDir>/test/preview/'],
     },
     // The scripts the app injects into pages, in Debian's Chromium.
-    { ...plainNode, displayName: 'engine', testMatch: ['<rootDir>/test/engine/**/*.test.ts'] },
+    {
+      ...plainNode,
+      displayName: 'engine',
+      testMatch: ['<rootDir>/test/engine/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/engine/setup.ts'],
+    },
     // The web build of the app with the demo site, walked in Debian's Chromium; the app is
     // exported once for all walks.
     {

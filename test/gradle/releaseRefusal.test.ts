@@ -102,6 +102,7 @@ const scenarios = {
 describeInGroovy('release signing in build.gradle, run', () => {
   let outcomes: Record<string, Outcome>;
 
+  // Groovy starts a JVM and compiles the script: seconds, more on a busy machine.
   beforeAll(() => {
     const names = Object.keys(scenarios);
     const cases = Object.values<Scenario>(scenarios).map(({ releaseRefusal = '', properties = {}, tasks }) => ({
@@ -113,7 +114,7 @@ describeInGroovy('release signing in build.gradle, run', () => {
       runGroovy(path.join(__dirname, 'evaluateBuildScript.groovy'), JSON.stringify(cases)),
     );
     outcomes = Object.fromEntries(names.map((name, index) => [name, results[index]]));
-  });
+  }, 120_000);
 
   it('lets a debug build run without an upload key, also with the placeholders refused', () => {
     expect(outcomes.debugBare).toMatchObject({ refusal: null, listeners: 1 });
