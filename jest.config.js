@@ -22,17 +22,29 @@ module.exports = {
     {
       ...onDevice,
       displayName: 'behaviour',
+      // These tests wait on no clock (fake timers); the limit only ends a hang. A file's first
+      // test still renders for the first time, seconds on a busy machine (test/setup.ts loads
+      // the heaviest part before).
+      testTimeout: 20_000,
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/engine/', '<rootDir>/test/preview/'],
     },
     // The scripts the app injects into pages, in Debian's Chromium.
-    { ...plainNode, displayName: 'engine', testMatch: ['<rootDir>/test/engine/**/*.test.ts'] },
-    // The web build of the app with the demo site, walked in Debian's Chromium.
+    {
+      ...plainNode,
+      displayName: 'engine',
+      testMatch: ['<rootDir>/test/engine/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/engine/setup.ts'],
+    },
+    // The web build of the app with the demo site, walked in Debian's Chromium; the app is
+    // exported once for all walks.
     {
       ...plainNode,
       displayName: 'preview',
       testMatch: ['<rootDir>/test/preview/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/preview/setup.ts'],
+      globalSetup: '<rootDir>/test/preview/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/preview/globalTeardown.ts',
     },
     // Figures, no part of `npm test`.
     { ...onDevice, displayName: 'bench', testMatch: ['<rootDir>/bench/**/*.bench.tsx'] },

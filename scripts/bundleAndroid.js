@@ -6,12 +6,12 @@ const { exportAndroid, describeSize } = require('./lib/androidExport');
 
 const projectDir = path.resolve(__dirname, '..');
 
-try {
-  const { bundlePath, bytes } = exportAndroid(projectDir, path.join(projectDir, 'build', 'android'), {
-    echo: true,
-  });
-  console.log(`Hermes bundle size: ${describeSize(bytes)}, ${path.relative(projectDir, bundlePath)}`);
-} catch (error) {
-  console.error(error.message);
-  process.exitCode = 1;
-}
+exportAndroid(projectDir, path.join(projectDir, 'build', 'android'), { echo: true }).then(
+  ({ bundlePath, bytes }) => {
+    console.log(`Hermes bundle size: ${describeSize(bytes)}, ${path.relative(projectDir, bundlePath)}`);
+  },
+  (error) => {
+    console.error(error.message);
+    process.exitCode = 1;
+  },
+);

@@ -1,10 +1,13 @@
 // Build checks: the app config evaluates and rejects bad build settings, the Android bundle
 // compiles to Hermes bytecode, and the native project that prebuild generates from the app config
-// carries what the app relies on. Each row of `checks` is one check; add rows for new needs.
+// carries what the app relies on. Each row of `checks` is one check; add rows for new needs. The
+// rows run at once (what they inspect is made once, on first use); the results print in row order.
+// With `--json FILE` the counts of rows and JVM tests are also written to FILE for the summary.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
 
 const { AndroidConfig } = require('expo/config-plugins');
 
@@ -16,6 +19,7 @@ const { runExpo } = require('./lib/expoCli');
 const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
 const { checkNativeCallLedger } = require('./lib/nativeCalls');
 const { compilePatchedJava, runJavaTests } = require('./lib/patchedJava');
+const { once } = require('./lib/once');
 const { copyProject } = require('./lib/projectCopy');
 const { releaseBuildChecks } = require('./lib/releaseBuildChecks');
 
@@ -36,14 +40,12 @@ function scratch(dir) {
   return dir;
 }
 
-function once(produce) {
-  let result;
-  return () => (result ??= produce());
-}
-
 function expoConfig(dir) {
   return runExpo(dir, ['config', '--type', 'public']);
 }
+
+// The JUnit tests run inside one row; their own counts go into the closing summary.
+const jvmTests = { passed: 0, failed: 0 };
 
 /** The permissions the app manifest asks for; entries marked for removal block a permission. */
 function requestedPermissions(manifest) {
@@ -63,7 +65,7 @@ const build = {
   ),
   prebuild: once(async () => {
     const dir = scratch(copyProject(projectDir));
-    expectSuccess(runExpo(dir, ['prebuild', '--platform', 'android', '--no-install']), 'expo prebuild');
+    expectSuccess(await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install']), 'expo prebuild');
     const androidDir = path.join(dir, 'android');
     return {
       androidDir,
@@ -73,10 +75,10 @@ const build = {
       ),
     };
   }),
-  patchedJava: once(() => {
+  patchedJava: once(async () => {
     const dir = scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-java-')));
     const classesDir = path.join(dir, 'classes');
-    return { dir, classesDir, files: compilePatchedJava(projectDir, classesDir) };
+    return { dir, classesDir, files: await compilePatchedJava(projectDir, classesDir) };
   }),
   configWithSetting(name, value) {
     const dir = scratch(copyProject(projectDir));
@@ -94,19 +96,19 @@ const badSettings = [
 const checks = [
   {
     what: 'app config evaluates with the build settings',
-    test: () => expectSuccess(expoConfig(projectDir), 'expo config'),
+    test: async () => expectSuccess(await expoConfig(projectDir), 'expo config'),
   },
   ...badSettings.map(({ name, value }) => ({
     what: `app config rejects ${name} ${JSON.stringify(value)}, naming the setting`,
-    test: () => {
-      const { status, output } = build.configWithSetting(name, value);
+    test: async () => {
+      const { status, output } = await build.configWithSetting(name, value);
       assert.notEqual(status, 0, 'expo config accepted the bad setting');
       assert.ok(output.includes(name), `the error does not name ${name}:\n${output.trim()}`);
     },
   })),
   {
     what: 'Android export compiles to Hermes bytecode',
-    test: () => `Hermes bundle ${describeSize(build.androidExport().bytes)}`,
+    test: async () => `Hermes bundle ${describeSize((await build.androidExport()).bytes)}`,
   },
   {
     what: `applicationId is nativeChannelPrefix (${settings.nativeChannelPrefix})`,
@@ -203,7 +205,7 @@ const checks = [
     what: "no native dependency's Gradle file uses an API the generated Gradle removed",
     test: async () => {
       const gradleMajor = wrapperGradleMajor((await build.prebuild()).androidDir);
-      const uses = removedApiUsesInDependencies(projectDir, gradleMajor);
+      const uses = await removedApiUsesInDependencies(projectDir, gradleMajor);
       assert.deepEqual(
         uses,
         [],
@@ -218,17 +220,16 @@ const checks = [
   },
   {
     what: 'the Java that patches/ adds or changes compiles against the Android stubs',
-    test: () =>
-      build
-        .patchedJava()
-        .files.map((file) => path.basename(file))
-        .join(', '),
+    test: async () => (await build.patchedJava()).files.map((file) => path.basename(file)).join(', '),
   },
   {
     what: 'the patched Java passes its JVM tests',
-    test: () => {
-      const { dir, classesDir } = build.patchedJava();
-      return runJavaTests(projectDir, classesDir, path.join(dir, 'tests'));
+    test: async () => {
+      const { dir, classesDir } = await build.patchedJava();
+      const { passed, failed, output } = await runJavaTests(projectDir, classesDir, path.join(dir, 'tests'));
+      Object.assign(jvmTests, { passed, failed });
+      assert.equal(failed, 0, output);
+      return `${passed} JVM tests`;
     },
   },
   {
@@ -245,24 +246,36 @@ const checks = [
   ...debugSiteChecks({ projectDir, settings, scratch }),
 ];
 
-async function main() {
-  let passed = 0;
-  let failed = 0;
+async function runCheck({ what, test }) {
   try {
-    for (const { what, test } of checks) {
-      try {
-        const detail = await test();
-        passed += 1;
-        console.log(`ok   ${what}${detail ? `: ${detail}` : ''}`);
-      } catch (error) {
-        failed += 1;
-        console.log(`FAIL ${what}\n     ${error.message.replaceAll('\n', '\n     ')}`);
-      }
-    }
+    const detail = await test();
+    return { ok: true, line: `ok   ${what}${detail ? `: ${detail}` : ''}` };
+  } catch (error) {
+    return { ok: false, line: `FAIL ${what}\n     ${error.message.replaceAll('\n', '\n     ')}` };
+  }
+}
+
+async function main() {
+  const { values } = parseArgs({ options: { json: { type: 'string' } } });
+  let results;
+  try {
+    results = await Promise.all(checks.map(runCheck));
   } finally {
     for (const dir of scratchDirs) fs.rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`build: ${passed} passed, ${failed} failed`);
+  for (const { line } of results) console.log(line);
+  const passed = results.filter(({ ok }) => ok).length;
+  const failed = results.length - passed;
+  console.log(
+    `build: ${passed} passed, ${failed} failed; JVM tests: ${jvmTests.passed} passed, ${jvmTests.failed} failed`,
+  );
+  if (values.json) {
+    const counts = [
+      { name: 'build rows', passed, failed },
+      { name: 'JVM tests', ...jvmTests },
+    ];
+    fs.writeFileSync(values.json, JSON.stringify({ counts }));
+  }
   if (failed > 0) process.exitCode = 1;
 }
 

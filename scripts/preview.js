@@ -14,7 +14,7 @@ const appDir = path.join(projectDir, 'build', 'preview-app');
 async function main() {
   const { values } = parseArgs({ options: { site: { type: 'string' } } });
   const site = values.site === undefined ? undefined : siteOriginFrom(values.site);
-  exportWebApp(projectDir, appDir, { echo: true });
+  await exportWebApp(projectDir, appDir, { echo: true });
   const { appUrl } = await startPreviewServer({ appDir, port: Number(process.env.PORT ?? 0), site });
   const shown = site ? `${site} through the preview's origin` : 'the demo site';
   console.log(`\nKavuno preview of ${shown}: open ${appUrl} in a browser (Ctrl+C stops it)`);

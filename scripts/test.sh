@@ -1,23 +1,41 @@
 #!/usr/bin/env bash
-# Every test tier: types, lint, behaviour and adapters (Jest), the real browser engine, the browser
-# preview, the build. Ends with one line that counts every Jest test of the run.
-set -euo pipefail
+# Every test tier, all at once: types, lint, formatting, behaviour and adapters (Jest), the real
+# browser engine, the browser preview, the build. Each tier's output shows when the tier ends; a
+# failing tier stops no other. The end names the tiers that failed and counts every test of the run.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 
 results=build/test-results
 rm -rf "$results"
 mkdir -p "$results"
 
-echo "== type check"
-npx tsc --noEmit
-echo "== lint"
-npm run --silent lint
-echo "== behaviour and adapters"
-npx jest --ci --selectProjects behaviour --json --outputFile="$results/behaviour.json"
-echo "== real engine"
-npx jest --ci --selectProjects engine --json --outputFile="$results/engine.json"
-echo "== browser preview"
-npx jest --ci --selectProjects preview --json --outputFile="$results/preview.json"
-echo "== build"
-node scripts/checkBuild.js
-node scripts/testSummary.js "$results"/*.json
+# tier NAME COMMAND...: runs COMMAND in the background; its output, exit status and seconds go to
+# $results/NAME.*, and its output is shown whole (never mixed with another's) once it ends.
+tier() {
+  local name=$1
+  shift
+  tiers+=("$name")
+  (
+    start=$(date +%s%N)
+    "$@" >"$results/$name.log" 2>&1
+    status=$?
+    echo $(((($(date +%s%N) - start) / 1000000))) >"$results/$name.ms"
+    echo "$status" >"$results/$name.status"
+    verdict=$([ "$status" -eq 0 ] && echo ok || echo "FAILED (exit $status)")
+    flock "$results/.output" sh -c 'echo "== $1: $2"; cat "$3"' _ "$name" "$verdict" "$results/$name.log"
+  ) &
+}
+
+# The preview is the longest path (an export, then a walk that waits as a user would): the other
+# tiers leave the processors to it first.
+tiers=()
+tier preview npx jest --ci --selectProjects preview --json --outputFile="$results/preview.json"
+tier types nice npx tsc --noEmit
+tier eslint nice npx eslint . --max-warnings 0
+tier prettier nice npx prettier --check .
+tier behaviour nice npx jest --ci --selectProjects behaviour --json --outputFile="$results/behaviour.json"
+tier engine nice npx jest --ci --selectProjects engine --json --outputFile="$results/engine.json"
+tier build nice node scripts/checkBuild.js --json "$results/build.json"
+wait
+
+node scripts/testSummary.js "$results" "${tiers[@]}"

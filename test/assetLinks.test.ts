@@ -12,6 +12,9 @@ import path from 'node:path';
 
 import { buildSettings } from '../src/buildSettings';
 
+// Every test starts Node and the JDK's keytool, the set-up keytool too: seconds on a busy machine.
+jest.setTimeout(60_000);
+
 const script = path.join(__dirname, '..', 'scripts', 'assetLinks.js');
 const storePassword = 'upload-test-password';
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';

@@ -1,5 +1,12 @@
 import { device } from './fakeDevice';
 
+// React Native loads its renderer and its components on a file's first render; with a cold
+// transform cache that takes seconds, on a busy machine more than a test's timeout. Load the ones
+// every screen draws with the file, before any test's clock starts.
+for (const module of ['Renderer/shims/ReactNative', 'Components/View/View', 'Text/Text']) {
+  require(`react-native/Libraries/${module}`);
+}
+
 jest.mock('../src/platform/preferences', () => require('./fakeDevice').fakePreferences);
 jest.mock('../src/platform/push', () => require('./fakeDevice').fakePush);
 jest.mock('../src/platform/orientation', () => require('./fakeDevice').fakeOrientation);

@@ -8,9 +8,9 @@ const { runExpo } = require('./expoCli');
  * Exports the Android bundle of projectDir into outputDir and returns the Hermes bundle's path
  * and size. Throws when the export fails or yields no bytecode.
  */
-function exportAndroid(projectDir, outputDir, options) {
+async function exportAndroid(projectDir, outputDir, options) {
   const args = ['export', '--platform', 'android', '--output-dir', outputDir];
-  const { status, output } = runExpo(projectDir, args, options);
+  const { status, output } = await runExpo(projectDir, args, options);
   if (status !== 0) {
     throw new Error(`expo export failed (exit ${status})${output ? `\n${output.trim()}` : ''}`);
   }

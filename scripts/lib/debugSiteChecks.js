@@ -11,14 +11,10 @@ const { loadModuleSync } = require('@expo/require-utils');
 
 const { exportAndroid } = require('./androidExport');
 const { runExpo } = require('./expoCli');
+const { once } = require('./once');
 const { copyProject } = require('./projectCopy');
 
 const debugSite = { origin: 'http://10.0.2.2:8080', host: '10.0.2.2', port: '8080' };
-
-function once(produce) {
-  let result;
-  return () => (result ??= produce());
-}
 
 /** The check rows; `scratch` registers a folder for removal. */
 function debugSiteChecks({ projectDir, settings, scratch }) {
@@ -26,7 +22,7 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
   const env = { [debugSiteVariable]: debugSite.origin };
   const prebuild = once(async () => {
     const dir = scratch(copyProject(projectDir));
-    const { status, output } = runExpo(dir, ['prebuild', '--platform', 'android', '--no-install'], { env });
+    const { status, output } = await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install'], { env });
     assert.equal(status, 0, `expo prebuild with the debug site failed\n${output.trim()}`);
     const appDir = path.join(dir, 'android', 'app');
     const manifest = (variant) => path.join(appDir, 'src', variant, 'AndroidManifest.xml');
@@ -80,25 +76,25 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
     },
     ...['store', 'internal'].map((distribution) => ({
       what: `${distribution} builds refuse ${debugSiteVariable} when the app config is read`,
-      test: () => {
-        const { status, output } = config({ KAVUNO_DISTRIBUTION: distribution });
+      test: async () => {
+        const { status, output } = await config({ KAVUNO_DISTRIBUTION: distribution });
         assert.notEqual(status, 0, 'expo config accepted the debug site');
         assert.ok(output.includes(debugSiteVariable), output.trim());
       },
     })),
     {
       what: `the app config rejects a ${debugSiteVariable} that is no origin, naming it`,
-      test: () => {
-        const { status, output } = config({ [debugSiteVariable]: `${debugSite.origin}/` });
+      test: async () => {
+        const { status, output } = await config({ [debugSiteVariable]: `${debugSite.origin}/` });
         assert.notEqual(status, 0, 'expo config accepted the bad debug site');
         assert.ok(output.includes(debugSiteVariable), output.trim());
       },
     },
     {
       what: `a release bundle built with ${debugSiteVariable} set shows siteOrigin, never the debug site`,
-      test: () => {
+      test: async () => {
         const outputDir = scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-export-debug-site-')));
-        const bundle = fs.readFileSync(exportAndroid(projectDir, outputDir, { env }).bundlePath);
+        const bundle = fs.readFileSync((await exportAndroid(projectDir, outputDir, { env })).bundlePath);
         assert.ok(bundle.includes(settings.siteOrigin), `the bundle lacks ${settings.siteOrigin}`);
         assert.ok(!bundle.includes(debugSite.origin), `the bundle carries ${debugSite.origin}`);
       },

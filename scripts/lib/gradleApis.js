@@ -37,8 +37,8 @@ function wrapperGradleMajor(androidDir) {
 }
 
 /** The android/ folders of every native module that autolinking puts into the Gradle build. */
-function nativeSourceDirs(projectDir) {
-  return [...new Set(autolinkedPackages(projectDir).flatMap((pkg) => pkg.sourceDirs))];
+async function nativeSourceDirs(projectDir) {
+  return [...new Set((await autolinkedPackages(projectDir)).flatMap((pkg) => pkg.sourceDirs))];
 }
 
 function gradleFilesIn(dir) {
@@ -50,8 +50,8 @@ function gradleFilesIn(dir) {
 }
 
 /** Each native Gradle file that uses an API the given Gradle major version removed. */
-function removedApiUsesInDependencies(projectDir, gradleMajor) {
-  return nativeSourceDirs(projectDir)
+async function removedApiUsesInDependencies(projectDir, gradleMajor) {
+  return (await nativeSourceDirs(projectDir))
     .flatMap(gradleFilesIn)
     .map((file) => ({
       file: path.relative(projectDir, file),

@@ -196,8 +196,8 @@ function loadLedger(projectDir) {
  * The build check over the project and the android/ folder prebuild generated from it: throws
  * naming every problem; returns a one-line summary.
  */
-function checkNativeCallLedger(projectDir, androidDir) {
-  const nativeLibraries = autolinkedPackages(projectDir).map((pkg) => pkg.name);
+async function checkNativeCallLedger(projectDir, androidDir) {
+  const nativeLibraries = (await autolinkedPackages(projectDir)).map((pkg) => pkg.name);
   const isNativeLibrary = (library) => nativeLibraries.includes(library);
   const calls = platformSources(projectDir).flatMap((file) =>
     nativeCallsIn(path.relative(projectDir, file), fs.readFileSync(file, 'utf8'), isNativeLibrary),

@@ -36,10 +36,10 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
   const { appVersion } = require('@expo/require-utils').loadModuleSync(path.join(projectDir, 'src', 'appVersion.ts'));
   const eas = JSON.parse(fs.readFileSync(path.join(projectDir, 'eas.json'), 'utf8'));
 
-  function prebuildWith(distribution, buildSettings) {
+  async function prebuildWith(distribution, buildSettings) {
     const dir = scratch(copyProject(projectDir));
     for (const [name, value] of Object.entries(buildSettings)) replaceBuildSetting(dir, name, value);
-    const result = runExpo(dir, ['prebuild', '--platform', 'android', '--no-install'], {
+    const result = await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install'], {
       env: { KAVUNO_DISTRIBUTION: distribution },
     });
     const gradleFile = path.join(dir, 'android', 'app', 'build.gradle');
@@ -83,8 +83,8 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
     },
     {
       what: 'a store build refuses the shipped placeholders when the app config is read, naming each',
-      test: () => {
-        const { status, output } = runExpo(projectDir, ['config', '--type', 'public'], {
+      test: async () => {
+        const { status, output } = await runExpo(projectDir, ['config', '--type', 'public'], {
           env: { KAVUNO_DISTRIBUTION: 'store' },
         });
         assert.notEqual(status, 0, 'expo config accepted the placeholders for a store build');
@@ -101,8 +101,8 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
       { distribution: 'internal', buildSettings: {}, with: 'the placeholders' },
     ].map(({ distribution, buildSettings, with: what }) => ({
       what: `${distribution} build prebuilds with ${what} and its Gradle refuses no settings`,
-      test: () => {
-        const { status, output, gradle } = prebuildWith(distribution, buildSettings);
+      test: async () => {
+        const { status, output, gradle } = await prebuildWith(distribution, buildSettings);
         assert.equal(status, 0, `expo prebuild failed (exit ${status})\n${output.trim()}`);
         assert.equal(releaseRefusal(gradle), '');
       },

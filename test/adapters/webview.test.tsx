@@ -19,6 +19,10 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('./webviewNativeMock').nativeModule,
 );
+// Loaded with the file rather than at the first render, outside any test's clock: with a cold
+// transform cache they take seconds.
+jest.requireActual('react-native/Libraries/Components/ScrollView/ScrollView');
+jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl');
 
 const home = 'https://social.example.com/?theme=kavuno_pro';
 const post = 'https://social.example.com/post?id=7';

@@ -124,6 +124,17 @@ export class NativeWebView {
     this.props.onRenderProcessGone({ nativeEvent: { ...this.navigationEvent(this.url ?? ''), didCrash } });
   }
 
+  /**
+   * What the engine reports for the page it shows now, as after a loadUrl, an allowed link or a
+   * goBack: doUpdateVisitedHistory's loading start, the chrome client's progress, onPageFinished.
+   */
+  reportPageLoad(): void {
+    const url = this.url ?? '';
+    this.startLoad(url);
+    this.progress(1);
+    this.finishLoad(url);
+  }
+
   postMessage(data: string): void {
     this.props.onMessage({ nativeEvent: { ...this.navigationEvent(this.url ?? ''), data } });
   }

@@ -37,6 +37,17 @@ const identifiers: [string, string][] = [
   ['emoji', '🔔 push 👩‍💻'],
 ];
 
+// Origins a loose comparison with the site's would let through; each page defines the function.
+const lookAlikeSite = 'https://kavuno.example.com';
+const lookAlikes: [string, string][] = [
+  ['a host with a suffix', 'https://kavuno.example.com.evil.net'],
+  ['a host with a prefix', 'https://evilkavuno.example.com'],
+  ['a subdomain', 'https://www.kavuno.example.com'],
+  ['the site as userinfo', 'https://kavuno.example.com@evil.net'],
+  ['another port', 'https://kavuno.example.com:8443'],
+  ['plain http', 'http://kavuno.example.com'],
+];
+
 describeInChromium('the hand-off script in a real page', () => {
   const env = useBrowserAndSite(pages);
   let page: Page;
@@ -81,5 +92,29 @@ describeInChromium('the hand-off script in a real page', () => {
     await page.evaluate(buildHandoffScript('some-id'));
 
     expect(await page.evaluate('window.handoffCalls')).toEqual([]);
+  });
+
+  describe('with the site at a public origin, pages served by the browser itself', () => {
+    beforeEach(async () => {
+      mockSiteOrigin = lookAlikeSite;
+      await page.route('**/*', (route) =>
+        route.fulfill({ contentType: 'text/html', body: pages['/with-function.html'] }),
+      );
+    });
+    afterEach(() => {
+      mockSiteOrigin = env.site.origin;
+    });
+
+    test('hands over to the site', async () => {
+      await page.goto(`${lookAlikeSite}/with-function.html`);
+      await page.evaluate(buildHandoffScript('some-id'));
+      expect(await page.evaluate('window.handoffCalls')).toEqual(['some-id']);
+    });
+
+    test.each(lookAlikes)('gives nothing to %s (%s)', async (_, origin) => {
+      await page.goto(`${origin}/with-function.html`);
+      await page.evaluate(buildHandoffScript('some-id'));
+      expect(await page.evaluate('window.handoffCalls')).toEqual([]);
+    });
   });
 });

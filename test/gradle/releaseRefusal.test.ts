@@ -54,8 +54,12 @@ const placeholderRefusal =
   'siteOrigin is the example "https://kavuno.example.com": set it in app.config.ts\nit\'s \\ $nativeChannelPrefix ${pushAppId}';
 
 const debugGraph = appTasks('preBuild', 'mergeDebugResources', 'packageDebug', 'assembleDebug', 'installDebug');
+// What Gradle runs for `./gradlew <name>`: installRelease and packageRelease package the app
+// without any assemble task.
 const releaseGraphs = {
-  packageRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease', 'assembleRelease'),
+  assembleRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease', 'assembleRelease'),
+  packageRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease'),
+  installRelease: appTasks('mergeReleaseResources', 'packageReleaseResources', 'packageRelease', 'installRelease'),
   bundleRelease: appTasks('createBundleReleaseJsAndAssets', 'bundleReleaseResources', 'bundleRelease'),
 };
 // Tasks whose names carry Release without packaging or bundling the app itself.
@@ -98,6 +102,7 @@ const scenarios = {
 describeInGroovy('release signing in build.gradle, run', () => {
   let outcomes: Record<string, Outcome>;
 
+  // Groovy starts a JVM and compiles the script: seconds, more on a busy machine.
   beforeAll(() => {
     const names = Object.keys(scenarios);
     const cases = Object.values<Scenario>(scenarios).map(({ releaseRefusal = '', properties = {}, tasks }) => ({
@@ -109,7 +114,7 @@ describeInGroovy('release signing in build.gradle, run', () => {
       runGroovy(path.join(__dirname, 'evaluateBuildScript.groovy'), JSON.stringify(cases)),
     );
     outcomes = Object.fromEntries(names.map((name, index) => [name, results[index]]));
-  });
+  }, 120_000);
 
   it('lets a debug build run without an upload key, also with the placeholders refused', () => {
     expect(outcomes.debugBare).toMatchObject({ refusal: null, listeners: 1 });

@@ -1,19 +1,13 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWebApp } from '../../preview/exportApp';
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { exportedWebApp } from './webApp';
 import { clickLink, previewSubscriptionId, waitForSiteAt, webViewFrame } from './webViewFrame';
 import { page as sitePage, startOwnSite, type OwnSite } from './ownSite';
 
 // `npm run preview -- --site <origin>`: the app shows a developer's own site, served by a second
 // local server, and treats its pages as it treats the site's pages on a phone.
-
-const projectDir = path.resolve(__dirname, '../..');
 
 const handoffRecorder = `<script>
   function saveAndroidOneSignalUserId(id) { document.getElementById('id').textContent = id; }
@@ -24,13 +18,11 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
   let site: OwnSite;
   let third: OwnSite;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
-  let appDir: string;
   let page: Page;
   const debugLog: string[] = [];
 
   beforeAll(async () => {
-    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-preview-'));
-    exportWebApp(projectDir, appDir);
+    const appDir = exportedWebApp();
     third = await startOwnSite({
       '/elsewhere': sitePage(
         `<!doctype html><head><script>function saveAndroidOneSignalUserId(id) { fetch('/got?id=' + id); }</script></head><p>Elsewhere</p>`,
@@ -59,11 +51,10 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
     });
     page = await context.newPage();
     page.on('console', (message) => debugLog.push(message.text()));
-  }, 180_000);
+  }, 60_000);
 
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close(), site?.close(), third?.close()]);
-    if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
   });
 
   const inPreview = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWebApp } from '../../preview/exportApp';
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { exportedWebApp } from './webApp';
 import { clickLink, previewSubscriptionId, waitForSiteAt, webViewFrame } from './webViewFrame';
 
 // A first launch in the browser preview, walked as a user would, one step after the other. Each
@@ -32,13 +31,11 @@ function tenths(value: number): number {
 describeInChromium('the app in the browser preview', () => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
-  let appDir: string;
   let page: Page;
   const debugLog: string[] = [];
 
   beforeAll(async () => {
-    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-preview-'));
-    exportWebApp(projectDir, appDir);
+    const appDir = exportedWebApp();
     [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
     const context = await browser.newContext({
       viewport: { width: 800, height: 1000 },
@@ -48,11 +45,10 @@ describeInChromium('the app in the browser preview', () => {
     page = await context.newPage();
     page.on('console', (message) => debugLog.push(message.text()));
     fs.mkdirSync(screensDir, { recursive: true });
-  }, 180_000);
+  }, 60_000);
 
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
-    if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
   });
 
   const site = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;

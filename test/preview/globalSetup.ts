@@ -1,0 +1,3 @@
+import { exportForRun } from './webApp';
+
+export default exportForRun;

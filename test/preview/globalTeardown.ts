@@ -1,0 +1,3 @@
+import { removeAfterRun } from './webApp';
+
+export default removeAfterRun;
