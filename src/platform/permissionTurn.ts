@@ -21,10 +21,10 @@ function hostResumed(): Promise<void> {
  * dialog shows with empty arrays (read as not granted). So the request waits until no dialog
  * covers the activity, then asks once.
  *
- * If the activity is paused (its dialog) and resumed while the answer has not come, another
- * request took the listener in the few frames before the dialog showed, and the user's answer
- * went to it: the request then ends with `fromHeld()`, read from the permissions held now, which
- * carry that answer.
+ * The answer comes as the activity resumes after the request's dialog. Another request that took
+ * the listener in the few frames before the dialog showed leaves it to no one, so on that resume
+ * the request ends with `fromHeld()` unless answered first: read from the permissions held now,
+ * which carry the user's answer either way.
  */
 export async function takePermissionTurn<T>(ask: () => Promise<T>, fromHeld: () => Promise<T>): Promise<T> {
   await hostResumed();
