@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { takePermissionTurn } from './permissionTurn';
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
 export interface Position {
@@ -24,8 +26,12 @@ export async function checkLocationPermission(): Promise<LocationPermission> {
   return permissionOf(await Location.getForegroundPermissionsAsync());
 }
 
+/** Asks in its turn; a request Android refused because another was showing reads as not granted. */
 export async function requestLocationPermission(): Promise<LocationPermission> {
-  return permissionOf(await Location.requestForegroundPermissionsAsync());
+  return takePermissionTurn(
+    async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+    checkLocationPermission,
+  );
 }
 
 /** High accuracy, not the finest level; no minimum distance and no time limit. */

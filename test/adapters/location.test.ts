@@ -8,6 +8,10 @@ import {
 } from '../../src/platform/location';
 
 jest.unmock('../../src/platform/location');
+// The activity is resumed: no other permission dialog covers it.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual<typeof import('./permissionActivity')>('./permissionActivity').resumedAppStateModule(),
+);
 
 // expo-location's LocationModule.kt, with the app's manifest (no ACCESS_BACKGROUND_LOCATION):
 // the foreground functions answer from the permission state, both background functions throw

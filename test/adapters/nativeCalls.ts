@@ -213,7 +213,7 @@ export const nativeCalls: readonly NativeCall[] = [
     },
     failures: [noExpoPermissionsModule],
     blocksUiThread: false,
-    thread: `${expoModulesQueue}; asks through the activity's one permission listener, then answers as getForegroundPermissionsAsync`,
+    thread: `${expoModulesQueue}; asks through the activity's one permission listener (one request in flight, later ones queued), then answers as getForegroundPermissionsAsync; a request made while another's dialog shows gets empty arrays, so it answers not granted, and one whose result went to another listener stays in flight`,
     test: 'test/adapters/location.test.ts',
   },
   {
@@ -320,8 +320,41 @@ export const nativeCalls: readonly NativeCall[] = [
     ],
     blocksUiThread: false,
     thread:
-      "native modules thread; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest is answered never_ask_again without a dialog",
+      "native modules thread; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest is answered never_ask_again without a dialog; a request made while another's dialog shows gets empty arrays, each permission then denied or never_ask_again",
     test: 'test/adapters/permissions.test.ts',
+  },
+  {
+    library: 'react-native',
+    call: 'AppState.currentState',
+    android: [
+      { file: `${reactAndroid}/modules/appstate/AppStateModule.kt`, symbol: 'mapOf(INITIAL_STATE to appState)' },
+      { file: `${reactAndroid}/modules/appstate/AppStateModule.kt`, symbol: 'override fun getCurrentAppState' },
+    ],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      'a property, read in JavaScript: "active" when React\'s host was resumed as the module started, then the state of the last change event',
+    test: 'test/adapters/permissionTurn.test.ts',
+  },
+  {
+    library: 'react-native',
+    call: 'AppState.addEventListener',
+    android: [
+      { file: `${reactAndroid}/modules/appstate/AppStateModule.kt`, symbol: 'private fun sendAppStateChangeEvent' },
+      { file: `${reactAndroid}/ReactActivityDelegate.java`, symbol: 'public void onPause()' },
+    ],
+    manifest: noManifestNeeds,
+    failures: [
+      {
+        when: 'the event is not change, memoryWarning, blur or focus',
+        error: 'Error "Trying to subscribe to unknown event: …" (thrown in JavaScript)',
+      },
+    ],
+    blocksUiThread: false,
+    thread:
+      'the activity\'s onPause and onResume (UI thread) send "background" and "active" to JavaScript on every pause and resume, a permission dialog covering the activity included; on resume before a permission result kept for it is handed out',
+    test: 'test/adapters/permissionTurn.test.ts',
   },
   {
     library: '@react-native-async-storage/async-storage',

@@ -3,6 +3,10 @@ import { PermissionsAndroid } from 'react-native';
 import { requestPermissions } from '../../src/platform/permissions';
 
 jest.unmock('../../src/platform/permissions');
+// The activity is resumed: no other permission dialog covers it.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual<typeof import('./permissionActivity')>('./permissionActivity').resumedAppStateModule(),
+);
 
 describe('runtime permissions', () => {
   it('asks for every Android permission behind the names, in order, in one request', async () => {

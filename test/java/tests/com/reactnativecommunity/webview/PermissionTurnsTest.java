@@ -169,6 +169,31 @@ public class PermissionTurnsTest {
     }
 
     /**
+     * The page asks in the few frames between the start-up request and its dialog covering the
+     * activity: Android refuses the page's request inside it, and the page asks after that dialog.
+     */
+    public static class BeforeTheStartUpDialogShows {
+        @Test
+        public void thePageIsAskedForAfterThatDialog() {
+            ChromeClientHost host = new ChromeClientHost(NONE);
+            RNCWebChromeClient client = host.newChromeClient();
+            Page page = locationPage();
+            Map<String, String> startUp = host.permissionsModule().requestMultiplePermissions(START_UP);
+
+            page.ask(client);
+            assertEquals("the page is not refused", Collections.emptyList(), page.answers());
+
+            host.activity.answer(Arrays.asList(CAMERA));
+            assertEquals(Arrays.asList(permissions(START_UP.toArray(new String[0])), permissions(FINE, COARSE)), host.activity.prompts);
+            assertEquals("the start-up answer went to the page's listener; the app ends its request from the permissions held",
+                    Collections.emptyMap(), startUp);
+            host.activity.answer(Arrays.asList(FINE, COARSE));
+
+            assertEquals(Arrays.asList(invoked(SITE_ORIGIN, true, true)), page.answers());
+        }
+    }
+
+    /**
      * Another request reaches the activity while the page's dialog shows: it takes the listener
      * slot, and the user's answer to the page's dialog goes to it.
      */

@@ -1,0 +1,202 @@
+// React Native's activity and Android's permission prompt as the app's permission requests meet
+// them on Android, from the sources in node_modules:
+// - react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivityDelegate.java
+//   `requestPermissions`: each request puts its listener in the one slot; `onRequestPermissionsResult`:
+//   a result that arrives while React's host is not resumed waits for `onResume`, which first tells
+//   React's lifecycle listeners and then hands the result to whichever listener holds the slot;
+//   a listener answering true leaves the slot.
+// - Android's Activity.requestPermissions: one request at a time; one made while another shows is
+//   answered at once with empty arrays. The dialog covers (pauses) the activity; the user's answer
+//   is held from then on and arrives before the activity resumes.
+// - react-native/ReactAndroid/.../modules/appstate/AppStateModule.kt: "background" on every host
+//   pause and "active" on every resume, each sent as a change; Libraries/AppState/AppState.js keeps
+//   currentState and hands each change to every "change" listener.
+// - react-native/ReactAndroid/.../modules/permissions/PermissionsModule.kt
+//   `requestMultiplePermissions`: held permissions are granted at once, the rest asked for under a
+//   new request code with the module as listener; a result resolves the request of its code (an
+//   answer missing from the arrays counts as refused, "never_ask_again" where Android shows no
+//   rationale, as for a permission never asked); the module leaves the slot once none waits.
+// - expo-modules-core/android/.../adapters/react/permissions/PermissionsService.kt
+//   `delegateRequestToActivity`: one request in flight, later ones queued, all under request code
+//   13, and only a result of code 13 ends one; expo-location's LocationModule.kt
+//   `requestForegroundPermissionsAsync` then answers from the permissions held (granted with
+//   COARSE; an asked, refused permission without rationale "can not ask again").
+import type { AppStateStatus, Permission, PermissionsAndroid, PermissionStatus } from 'react-native';
+
+type PermissionListener = (requestCode: number, permissions: string[], granted: boolean[]) => boolean;
+type ChangeListener = (state: AppStateStatus) => void;
+type RequestMultiple = typeof PermissionsAndroid.requestMultiple;
+
+export const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+export const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+const expoRequestCode = 13;
+
+export class AndroidPermissionActivity {
+  /** The permissions the user holds. */
+  readonly held = new Set<string>();
+  /** Every request that reached Android's prompt, in order. */
+  readonly prompts: string[][] = [];
+  private resumed = true;
+  private covered = false;
+  private slot: PermissionListener | undefined;
+  private showing: { permissions: string[]; requestCode: number } | undefined;
+  private resultOnResume: (() => void) | undefined;
+  private readonly changeListeners = new Set<ChangeListener>();
+
+  /** What `AppState` reads and sends in JavaScript. */
+  readonly appState = {
+    currentState: 'active' as AppStateStatus,
+    addEventListener: (type: string, listener: ChangeListener) => {
+      if (type !== 'change') throw new Error(`no ${type} events here`);
+      const registered: ChangeListener = (state) => listener(state);
+      this.changeListeners.add(registered);
+      return { remove: () => this.changeListeners.delete(registered) };
+    },
+  };
+
+  /** The JavaScript listeners AppState holds now. */
+  get appStateListeners(): number {
+    return this.changeListeners.size;
+  }
+
+  requestPermissions(permissions: string[], requestCode: number, listener: PermissionListener): void {
+    this.slot = listener;
+    if (this.showing) {
+      this.onRequestPermissionsResult(requestCode, [], []);
+      return;
+    }
+    this.showing = { permissions, requestCode };
+    this.prompts.push(permissions);
+  }
+
+  /** The dialog on screen covers the activity, which pauses. */
+  dialogCovers(): void {
+    if (!this.showing) throw new Error('no permission dialog is showing');
+    if (this.covered) return;
+    this.covered = true;
+    this.pause();
+  }
+
+  /** The user answers the dialog on screen: these granted, the rest refused; the activity resumes. */
+  answer(granted: readonly string[]): void {
+    this.dialogCovers();
+    const { permissions, requestCode } = this.showing!;
+    this.showing = undefined;
+    const results = permissions.map((permission) => granted.includes(permission));
+    permissions.filter((_, i) => results[i]).forEach((permission) => this.held.add(permission));
+    this.onRequestPermissionsResult(requestCode, permissions, results);
+    this.covered = false;
+    this.resume();
+  }
+
+  /** The member leaves the app, and comes back. */
+  leave(): void {
+    this.pause();
+  }
+
+  comeBack(): void {
+    this.resume();
+  }
+
+  private pause(): void {
+    this.resumed = false;
+    this.send('background');
+  }
+
+  private resume(): void {
+    this.resumed = true;
+    this.send('active');
+    const result = this.resultOnResume;
+    this.resultOnResume = undefined;
+    result?.();
+  }
+
+  private send(state: AppStateStatus): void {
+    this.appState.currentState = state;
+    [...this.changeListeners].forEach((listener) => listener(state));
+  }
+
+  private onRequestPermissionsResult(requestCode: number, permissions: string[], granted: boolean[]): void {
+    const result = () => {
+      if (this.slot?.(requestCode, permissions, granted)) this.slot = undefined;
+    };
+    if (this.resumed) result();
+    else this.resultOnResume = result;
+  }
+}
+
+/** PermissionsModule's `requestMultiplePermissions` on this activity: PermissionsAndroid.requestMultiple. */
+export function permissionsModule(activity: AndroidPermissionActivity): RequestMultiple {
+  const callbacks = new Map<number, (granted: boolean[]) => void>();
+  let requestCode = 0;
+  const listener: PermissionListener = (code, _permissions, granted) => {
+    const callback = callbacks.get(code);
+    callbacks.delete(code);
+    callback?.(granted);
+    return callbacks.size === 0;
+  };
+  const requestMultiple = (permissions: Permission[]): Promise<Record<string, PermissionStatus>> =>
+    new Promise((resolve) => {
+      const answers: Record<string, PermissionStatus> = {};
+      const toCheck = permissions.filter((permission) => !activity.held.has(permission));
+      permissions.filter((permission) => activity.held.has(permission)).forEach((p) => (answers[p] = 'granted'));
+      if (toCheck.length === 0) return resolve(answers);
+      callbacks.set(requestCode, (granted) => {
+        toCheck.forEach((permission, j) => (answers[permission] = granted[j] ? 'granted' : 'never_ask_again'));
+        resolve(answers);
+      });
+      activity.requestPermissions(toCheck, requestCode, listener);
+      requestCode++;
+    });
+  return requestMultiple as RequestMultiple;
+}
+
+export interface ForegroundAnswer {
+  status: 'granted' | 'denied' | 'undetermined';
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+/** expo-location's foreground permission functions over PermissionsService on this activity. */
+export function expoLocationPermissions(activity: AndroidPermissionActivity) {
+  const asked = new Set<string>();
+  const queued: { permissions: string[]; done: () => void }[] = [];
+  let current: (() => void) | undefined;
+  const listener: PermissionListener = (code) => {
+    if (code !== expoRequestCode) return false;
+    current?.();
+    current = undefined;
+    const next = queued.shift();
+    if (!next) return true;
+    current = next.done;
+    activity.requestPermissions(next.permissions, expoRequestCode, listener);
+    return false;
+  };
+  const ask = (permissions: string[]) =>
+    new Promise<void>((done) => {
+      permissions.forEach((permission) => asked.add(permission));
+      if (current) {
+        queued.push({ permissions, done });
+        return;
+      }
+      current = done;
+      activity.requestPermissions(permissions, expoRequestCode, listener);
+    });
+  const getForegroundPermissionsAsync = async (): Promise<ForegroundAnswer> => {
+    if (activity.held.has(COARSE)) return { status: 'granted', granted: true, canAskAgain: true };
+    if (asked.has(COARSE)) return { status: 'denied', granted: false, canAskAgain: false };
+    return { status: 'undetermined', granted: false, canAskAgain: true };
+  };
+  return {
+    getForegroundPermissionsAsync,
+    requestForegroundPermissionsAsync: async () => {
+      await ask([FINE, COARSE]);
+      return getForegroundPermissionsAsync();
+    },
+  };
+}
+
+/** React Native's AppState module of an activity that stays resumed, for `jest.mock`. */
+export function resumedAppStateModule() {
+  return { __esModule: true, default: new AndroidPermissionActivity().appState };
+}
