@@ -22,10 +22,6 @@ module.exports = {
     {
       ...onDevice,
       displayName: 'behaviour',
-      // These tests wait on no clock (fake timers); the limit only ends a hang. A file's first
-      // test still renders for the first time, seconds on a busy machine (test/setup.ts loads
-      // the heaviest part before).
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/engine/', '<rootDir>/test/preview/'],
     },

@@ -7,6 +7,10 @@ for (const module of ['Renderer/shims/ReactNative', 'Components/View/View', 'Tex
   require(`react-native/Libraries/${module}`);
 }
 
+// These tests wait on no clock (fake timers); the limit only ends a hang. A file's first test
+// still renders for the first time, seconds on a busy machine.
+jest.setTimeout(20_000);
+
 jest.mock('../src/platform/preferences', () => require('./fakeDevice').fakePreferences);
 jest.mock('../src/platform/push', () => require('./fakeDevice').fakePush);
 jest.mock('../src/platform/orientation', () => require('./fakeDevice').fakeOrientation);

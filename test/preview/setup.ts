@@ -1,2 +1,2 @@
-// Each walk exports the web app and drives a browser: far slower than a unit test.
-jest.setTimeout(30_000);
+// Each walk drives a browser through the exported app and a site: far slower than a unit test.
+jest.setTimeout(60_000);
