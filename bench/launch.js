@@ -125,7 +125,7 @@ async function main() {
   let proxy;
   try {
     console.log('Exporting the web app...');
-    exportWebApp(projectDir, appDir);
+    await exportWebApp(projectDir, appDir);
     server = await startPreviewServer({ appDir });
     proxy = await startDelayProxy({ targetPort: Number(new URL(server.origin).port), roundTripMs, setUpRoundTrips });
     console.log(

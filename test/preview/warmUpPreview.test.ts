@@ -1,29 +1,21 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWebApp } from '../../preview/exportApp';
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { exportedWebApp } from './webApp';
 import { waitForSiteAt } from './webViewFrame';
 
 // The preview's warm-up frame in the browser: hidden behind the splash, without scripts, asking
 // nothing of the site, and gone once the site's own frame loads.
 
-const projectDir = path.resolve(__dirname, '../..');
-
 describeInChromium('the engine warm-up in the browser preview', () => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
-  let appDir: string;
   let page: Page;
   const requests: string[] = [];
 
   beforeAll(async () => {
-    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-preview-'));
-    exportWebApp(projectDir, appDir);
+    const appDir = exportedWebApp();
     [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
     const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
     // A returning member: the splash leads straight to the site.
@@ -34,7 +26,6 @@ describeInChromium('the engine warm-up in the browser preview', () => {
 
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
-    if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
   });
 
   const warmUpFrames = () => page.locator('iframe[title="Warm-up"]');
