@@ -123,12 +123,24 @@ function handler(appDir, siteProxy, previewHost) {
 
 /**
  * Serves the exported app of `appDir` and the demo site on `port` (0: any free port); with `site`
- * (an origin) that site takes the demo site's place, its failures going to `log`.
- * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void }} options
+ * (an origin) that site takes the demo site's place, its failures going to `log`. `rewriteLimit`
+ * and `upstreamTimeout` bound what the site's proxy waits for and holds (see siteProxy.js).
+ * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void,
+ *   rewriteLimit?: number, upstreamTimeout?: number }} options
  */
-function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log }) {
+function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, rewriteLimit, upstreamTimeout }) {
   let origin;
-  const siteProxy = site && createSiteProxy({ site, previewOrigin: () => origin, documentStartHook, log });
+  const siteProxy =
+    site &&
+    createSiteProxy({
+      site,
+      previewOrigin: () => origin,
+      documentStartHook,
+      appPage: '/app/',
+      log,
+      rewriteLimit,
+      upstreamTimeout,
+    });
   const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => new URL(origin).host));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
