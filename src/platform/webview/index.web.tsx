@@ -195,6 +195,7 @@ class FrameWebView implements WebViewController {
     page.document.addEventListener('mousemove', this.dragged, true);
     page.document.addEventListener('mouseup', this.released, true);
     page.document.addEventListener('selectstart', this.selectionStarts, true);
+    page.document.addEventListener('dragstart', this.dragStarts, true);
     page.document.addEventListener('scroll', this.scrolled, { capture: true, passive: true });
     page.document.addEventListener('focusin', this.focused, true);
     page.document.addEventListener('focusout', this.blurred, true);
@@ -276,6 +277,11 @@ class FrameWebView implements WebViewController {
   // A drag that may pull selects no text, as a finger's drag does not; text fields keep theirs.
   private selectionStarts = (event: Event): void => {
     if (this.pullStartY !== undefined && !takesTyping(event.target)) event.preventDefault();
+  };
+
+  // Nor does it pick up a link or an image to drop elsewhere.
+  private dragStarts = (event: DragEvent): void => {
+    if (this.pullStartY !== undefined) event.preventDefault();
   };
 
   private dragged = (event: MouseEvent): void => {

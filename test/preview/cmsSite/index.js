@@ -113,6 +113,17 @@ function routes(site, { hugePageBytes }) {
       response.writeHead(200, { 'content-type': 'text/html; charset=UTF-8' });
       response.end(html('About us', `<h1>About us</h1><script>console.log('CMS: about loaded');</script>`));
     },
+    // A pop-up opened by a script alone, as some ad and newsletter scripts try on load.
+    '/popup': (_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=UTF-8' });
+      response.end(
+        html(
+          'Newsletter',
+          `<h1>Newsletter</h1><script>var opened = window.open('${origin}/about?from=popup');` +
+            `console.log('CMS: pop-up ' + (opened === null ? 'not opened' : 'opened'));</script>`,
+        ),
+      );
+    },
     // WordPress answers its AJAX calls with text/html fragments, scripts and all.
     '/wp-admin/admin-ajax.php': (_, response) => {
       response.writeHead(200, { 'content-type': 'text/html; charset=UTF-8' });
