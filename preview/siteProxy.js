@@ -225,7 +225,10 @@ function createSiteProxy({
           `<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p></body></html>`,
       );
     };
+    // The browser went away (another page, a stopped load): nothing to answer, nothing to report.
+    let abandoned = false;
     const fail = (error) => {
+      if (abandoned) return;
       if (nothingAnswers.includes(error.code)) {
         const message = `Nothing answers at ${target.origin}. Start your site's server, then reload.`;
         if (!reportedDown) log(`Kavuno preview: ${message}`);
@@ -250,7 +253,9 @@ function createSiteProxy({
       upstream.destroy(Object.assign(new Error('timed out'), { code: 'KAVUNO_TIMEOUT' })),
     );
     response.on('close', () => {
-      if (!response.writableFinished) upstream.destroy();
+      if (response.writableFinished) return;
+      abandoned = true;
+      upstream.destroy();
     });
     upstream.on('response', (answer) => {
       reportedDown = false;

@@ -63,10 +63,9 @@ describeInChromium('the app in the preview of a CMS', () => {
     return { top: round(box.y - phone.y), left: round(box.x - phone.x), bottom: round(box.y + box.height - phone.y) };
   }
 
-  /** Opens a page of the site in the web view as a link of the site would. */
+  /** Opens a page of the site in the web view, as a link would, without a tap. */
   async function openInWebView(pathAndQuery: string): Promise<void> {
-    // Once the evaluation has returned, so that the navigation cannot cut it short.
-    await webViewFrame(page).evaluate((url) => void setTimeout(() => location.assign(url)), inPreview(pathAndQuery));
+    await webViewFrame(page).goto(inPreview(pathAndQuery));
     await waitForSiteAt(page, inPreview(pathAndQuery));
   }
 
@@ -134,16 +133,14 @@ describeInChromium('the app in the preview of a CMS', () => {
     await frame().locator('#about-link').click();
     await waitForSiteAt(page, inPreview('/about'));
     expect(context.pages()).toHaveLength(1);
-    await webViewFrame(page).evaluate(() => history.back());
-    await waitForSiteAt(page, inPreview('/'));
+    await openInWebView('/');
   });
 
   test('window.open after a tap loads in place', async () => {
     await frame().locator('#open-window').click();
     await waitForSiteAt(page, inPreview('/about?from=window-open'));
     expect(context.pages()).toHaveLength(1);
-    await webViewFrame(page).evaluate(() => history.back());
-    await waitForSiteAt(page, inPreview('/'));
+    await openInWebView('/');
   });
 
   test('window.open from a page script alone opens nothing', async () => {
@@ -161,8 +158,7 @@ describeInChromium('the app in the preview of a CMS', () => {
     site.slow.open();
     await waitForSiteAt(page, inPreview('/slow'));
     await screen('progress-bar').waitFor({ state: 'detached' });
-    await webViewFrame(page).evaluate(() => history.back());
-    await waitForSiteAt(page, inPreview('/'));
+    await openInWebView('/');
   });
 
   test('a tapped comment box near the bottom comes into view above the keyboard', async () => {

@@ -119,6 +119,8 @@ class FrameWebView implements WebViewController {
   private overlay: FrameOverlay = { pull: undefined, thumb: undefined };
   private readonly overlayListeners = new Set<() => void>();
   private thumbTimer: ReturnType<typeof setTimeout> | undefined;
+  // Whether the user has pressed a key or the mouse in the page since it started.
+  private pageTouched = false;
 
   constructor(private readonly props: SiteWebViewProps) {
     this.lastUrl = props.initialUrl;
@@ -180,6 +182,7 @@ class FrameWebView implements WebViewController {
     page.ReactNativeWebView = { postMessage: this.receiveMessage };
     page.eval(consoleBridgeScript);
     this.pageAtTop = true;
+    this.pageTouched = false;
     page.eval(pageTopScript);
     page.open = this.openInPlace(page);
     const sheet = new page.CSSStyleSheet();
@@ -197,6 +200,7 @@ class FrameWebView implements WebViewController {
     page.document.addEventListener('selectstart', this.selectionStarts, true);
     page.document.addEventListener('dragstart', this.dragStarts, true);
     page.document.addEventListener('scroll', this.scrolled, { capture: true, passive: true });
+    page.document.addEventListener('keydown', this.keyPressed, true);
     page.document.addEventListener('focusin', this.focused, true);
     page.document.addEventListener('focusout', this.blurred, true);
     setKeyboardShown(false);
@@ -266,6 +270,7 @@ class FrameWebView implements WebViewController {
   // The page-top script hears the press first: pointer events come before mouse events.
   private pressed = (event: MouseEvent): void => {
     const page = this.page();
+    this.pageTouched = true;
     // A tap on the field that has the focus brings the keyboard back.
     if (page && takesTyping(event.target) && event.target === page.document.activeElement) setKeyboardShown(true);
     this.pullStartY = event.button === 0 && this.mayPull() ? event.clientY : undefined;
@@ -324,21 +329,25 @@ class FrameWebView implements WebViewController {
   };
 
   // A page script's focus (a login page focusing its name field on load) opens no keyboard on
-  // Android; a tap's or a key's does.
+  // Android; a tap's or a key's does, and so does a script's right after one.
   private focused = (event: FocusEvent): void => {
-    if (this.alive && takesTyping(event.target) && this.page()?.navigator.userActivation.isActive)
-      setKeyboardShown(true);
+    if (!this.alive || !this.pageTouched || !takesTyping(event.target)) return;
+    if (this.page()?.navigator.userActivation.isActive) setKeyboardShown(true);
+  };
+
+  private keyPressed = (): void => {
+    this.pageTouched = true;
   };
 
   private blurred = (event: FocusEvent): void => {
     if (!this.alive || !takesTyping(event.target) || takesTyping(event.relatedTarget)) return;
     // Once focus has moved: focus that left the frame for the preview's panel leaves the field
     // focused in its page, as the phone's keys take no focus.
-    const page = this.page();
+    const document = this.page()?.document;
     setTimeout(() => {
-      if (this.alive && page && page === this.page() && page.document.hasFocus()) {
-        if (!takesTyping(page.document.activeElement)) setKeyboardShown(false);
-      }
+      const page = this.page();
+      if (!this.alive || !page || page.document !== document || !page.document.hasFocus()) return;
+      if (!takesTyping(page.document.activeElement)) setKeyboardShown(false);
     });
   };
 
