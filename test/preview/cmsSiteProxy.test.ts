@@ -182,7 +182,7 @@ describe('the preview in front of a CMS', () => {
       expect(answer.headers[header]).toBe(expected());
     });
 
-    it('an absolute redirect to the login page comes back to the preview, its query too', async () => {
+    it('an absolute redirect to the login page comes back to the preview', async () => {
       const answer = await rawRequest(preview.origin, '/wp-admin/', document);
       expect(answer.headers.location).toBe(
         `${preview.origin}/wp-login.php?redirect_to=${encodeURIComponent(`${site.origin}/wp-admin/`)}`,
@@ -195,7 +195,7 @@ describe('the preview in front of a CMS', () => {
       const answer = await rawRequest(tight.origin, '/huge', { ...document, 'accept-encoding': 'gzip' });
       const message = `${site.origin}/huge sent a page larger than 1 MB, more than the preview rewrites.`;
       expect([answer.status, hookCount(answer.body), answer.body.includes(message)]).toEqual([502, 1, true]);
-      expect(terminal).toContain(`Kavuno preview: ${message}`);
+      expect(terminal.filter((line) => line.includes('/huge'))).toEqual([`Kavuno preview: ${message}`]);
     });
 
     it('an endless page stops at the limit too', async () => {
@@ -220,7 +220,7 @@ describe('the preview in front of a CMS', () => {
       const answer = await rawRequest(tight.origin, '/silent', document);
       const message = `${site.origin}/silent did not answer within 0.5 s.`;
       expect([answer.status, answer.body.includes(message)]).toEqual([504, true]);
-      expect(terminal).toContain(`Kavuno preview: ${message}`);
+      expect(terminal.filter((line) => line.includes('/silent'))).toEqual([`Kavuno preview: ${message}`]);
     });
 
     it('a page in an encoding the proxy cannot undo passes through untouched', async () => {
