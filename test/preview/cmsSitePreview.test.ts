@@ -136,6 +136,14 @@ describeInChromium('the app in the preview of a CMS', () => {
     await openInWebView('/');
   });
 
+  test('a form with target=_blank is sent in place', async () => {
+    await frame().locator('#search').fill('bakery');
+    await frame().locator('#search-submit').click();
+    await waitForSiteAt(page, inPreview('/?s=bakery'));
+    expect(context.pages()).toHaveLength(1);
+    await openInWebView('/');
+  });
+
   test('window.open after a tap loads in place', async () => {
     await frame().locator('#open-window').click();
     await waitForSiteAt(page, inPreview('/about?from=window-open'));

@@ -77,12 +77,19 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | undefined {
   return (element?.closest?.('a[href]') as HTMLAnchorElement | null) ?? undefined;
 }
 
+/** Whether a target names another window; in a frame, _parent and _top would replace the app itself. */
+function namesOtherWindow(target: string): boolean {
+  return !['', '_self'].includes(target.toLowerCase());
+}
+
+function baseTarget(document: Document): string {
+  return document.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
 /** Whether a desktop browser would open the link's page in another window or tab. */
 function opensElsewhere(link: HTMLAnchorElement, event: MouseEvent): boolean {
-  const base = link.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
-  const target = (link.getAttribute('target') ?? base).toLowerCase();
-  // In a frame, _parent and _top would replace the app itself.
-  return event.ctrlKey || event.metaKey || event.shiftKey || !['', '_self'].includes(target);
+  const target = link.getAttribute('target') ?? baseTarget(link.ownerDocument);
+  return event.ctrlKey || event.metaKey || event.shiftKey || namesOtherWindow(target);
 }
 
 // Android's web view draws overlay scroll bars that take no room from the page.
@@ -190,6 +197,7 @@ class FrameWebView implements WebViewController {
     page.document.adoptedStyleSheets = [...page.document.adoptedStyleSheets, sheet];
     page.navigation?.addEventListener('navigate', this.navigationStarted);
     page.addEventListener('click', this.loadLinkInPlace);
+    page.addEventListener('submit', this.submitInPlace);
     page.addEventListener('resize', this.resized);
     page.document.addEventListener('click', this.decideLink, true);
     page.document.addEventListener('auxclick', this.refuseAuxiliaryClick, true);
@@ -230,6 +238,20 @@ class FrameWebView implements WebViewController {
     if (event.defaultPrevented || !link || link.hasAttribute('download') || !opensElsewhere(link, event)) return;
     event.preventDefault();
     this.page()?.location.assign(link.href);
+  };
+
+  // A form that names another window is sent in place: the browser reads the target once the submit
+  // event is over, and the page gets its own back after that.
+  private submitInPlace = (event: SubmitEvent): void => {
+    const form = event.target as HTMLFormElement;
+    const submitter = event.submitter?.hasAttribute('formtarget') ? event.submitter : undefined;
+    const holder = submitter ?? form;
+    const attribute = submitter ? 'formtarget' : 'target';
+    const target = holder.getAttribute(attribute) ?? baseTarget(form.ownerDocument);
+    if (event.defaultPrevented || !namesOtherWindow(target)) return;
+    const own = holder.getAttribute(attribute);
+    holder.setAttribute(attribute, '_self');
+    setTimeout(() => (own === null ? holder.removeAttribute(attribute) : holder.setAttribute(attribute, own)));
   };
 
   // A middle click would open a desktop tab; the phone has no such click.

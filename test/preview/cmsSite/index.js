@@ -77,6 +77,8 @@ function routes(site, { hugePageBytes }) {
         `<nav><a href="${origin}/about" target="_blank" id="about-link">About us</a> ` +
         `<button type="button" id="open-window" onclick="window.open('${origin}/about?from=window-open')">About, in a window</button> ` +
         `<a href="${origin}/slow">Slow page</a> <a href="${origin}/wp-login.php">Log in</a></nav></header>` +
+        `<form role="search" id="searchform" method="get" action="${origin}/" target="_blank">` +
+        `<input type="search" name="s" id="search"><button type="submit" id="search-submit">Search</button></form>` +
         `<main><ul id="posts"><li><a href="${origin}/?p=1">Hello world!</a></li></ul>` +
         `<button type="button" id="load-more">Load more</button>` +
         `${'<p>Another paragraph of the post, so that the page is taller than the phone.</p>'.repeat(40)}` +
