@@ -12,11 +12,11 @@ const { siteOriginFrom } = require('../preview/siteProxy');
 const projectDir = path.resolve(__dirname, '..');
 const appDir = path.join(projectDir, 'build', 'preview-app');
 
-/** The port PORT names, or 0 (any free port) without it. */
+/** The port PORT names; 0 (any free port) without it or with 0. */
 function portFrom(text) {
   if (text === undefined || text === '') return 0;
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+  if (!/^\d+$/.test(text) || port > 65535) {
     throw new Error(`PORT must be a port number from 1 to 65535, or unset for any free port; got "${text}"`);
   }
   return port;
