@@ -36,7 +36,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['scripts/**/*.js', 'plugins/**/*.js', 'preview/*.js', 'bench/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'preview/*.js', 'bench/*.js', 'test/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -45,6 +45,8 @@ function fileUnder(root, requestPath) {
   } catch {
     return undefined;
   }
+  // A NUL ends a path for the system, and the file calls refuse it.
+  if (decoded.includes('\0')) return undefined;
   const file = path.join(root, decoded);
   return file.startsWith(root + path.sep) ? file : undefined;
 }
@@ -68,9 +70,28 @@ function send(response, status, type, body) {
   response.end(body);
 }
 
-function handler(appDir, siteProxy) {
+/** The path of a request target, or undefined when the target is malformed. */
+function requestPath(target) {
+  try {
+    const { pathname } = new URL(target, 'http://preview');
+    return /%00/i.test(pathname) ? undefined : pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+function handler(appDir, siteProxy, previewHost) {
   return (request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://preview');
+    // A page of another name that resolves to this machine (DNS rebinding) must not reach the app or the site.
+    if ((request.headers.host ?? '').toLowerCase() !== previewHost()) {
+      send(response, 403, 'text/plain; charset=utf-8', `This preview answers only at http://${previewHost()}/.`);
+      return;
+    }
+    const pathname = requestPath(request.url ?? '/');
+    if (pathname === undefined) {
+      send(response, 400, 'text/plain; charset=utf-8', 'Malformed request target.');
+      return;
+    }
     const fromApp = appFile(appDir, pathname);
     // With a site of the developer's own, every path that is not the app's goes to that site.
     if (siteProxy && !(fromApp && fs.existsSync(fromApp))) {
@@ -102,13 +123,25 @@ function handler(appDir, siteProxy) {
 
 /**
  * Serves the exported app of `appDir` and the demo site on `port` (0: any free port); with `site`
- * (an origin) that site takes the demo site's place, its failures going to `log`.
- * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void }} options
+ * (an origin) that site takes the demo site's place, its failures going to `log`. `rewriteLimit`
+ * and `upstreamTimeout` bound what the site's proxy waits for and holds (see siteProxy.js).
+ * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void,
+ *   rewriteLimit?: number, upstreamTimeout?: number }} options
  */
-function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log }) {
+function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, rewriteLimit, upstreamTimeout }) {
   let origin;
-  const siteProxy = site && createSiteProxy({ site, previewOrigin: () => origin, documentStartHook, log });
-  const server = http.createServer(handler(path.resolve(appDir), siteProxy));
+  const siteProxy =
+    site &&
+    createSiteProxy({
+      site,
+      previewOrigin: () => origin,
+      documentStartHook,
+      appPage: '/app/',
+      log,
+      rewriteLimit,
+      upstreamTimeout,
+    });
+  const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => new URL(origin).host));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

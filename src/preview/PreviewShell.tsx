@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { onboardingCompleteKey, siteOrigin } from '../config';
 import { detach } from '../platform/debugLog';
@@ -22,18 +22,28 @@ import { phone } from './phone';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { SystemBarIcons } from './SystemBarIcons';
 
-/** The browser preview: the app in a phone-sized frame, and a panel that plays the outside world. */
+const margin = 24;
+
+/**
+ * The browser preview: the app in a phone-sized frame, and a panel that plays the outside world.
+ * A window too small for the phone shows all of it, smaller, its layout still the phone's.
+ */
 export function PreviewShell({ children }: { children: ReactNode }) {
   const [left, setLeft] = useState(false);
   useEffect(() => appLeft.listen(() => setLeft(true)), []);
+  const windowSize = useWindowDimensions();
+  const roomHeight = windowSize.height - 2 * margin;
+  const scale = Math.min(1, roomHeight / phone.height, (windowSize.width - 2 * margin) / phone.width);
   return (
     <View style={styles.page}>
-      <View style={styles.phone} testID="phone">
-        {left ? <LeftNotice /> : children}
-        <OnScreenKeyboard />
-        <SystemBarIcons />
+      <View style={{ width: phone.width * scale, height: phone.height * scale }}>
+        <View style={[styles.phone, { transform: [{ scale }] }]} testID="phone">
+          {left ? <LeftNotice /> : children}
+          <OnScreenKeyboard />
+          <SystemBarIcons />
+        </View>
       </View>
-      <PreviewPanel />
+      <PreviewPanel maxHeight={Math.max(roomHeight, phone.height * scale)} />
     </View>
   );
 }
@@ -47,7 +57,7 @@ function LeftNotice() {
   );
 }
 
-function PreviewPanel() {
+function PreviewPanel({ maxHeight }: { maxHeight: number }) {
   const online = useSyncExternalStore(connectionChanges.listen, currentPreviewConnection) !== 'none';
   const keyboardShown = useSyncExternalStore(keyboardChanges.listen, currentKeyboardHeight) > 0;
   const [tapUrl, setTapUrl] = useState(`${siteOrigin}/post?id=7&theme=kavuno_pro`);
@@ -59,7 +69,11 @@ function PreviewPanel() {
   };
 
   return (
-    <View style={styles.panel} testID="preview-panel">
+    <ScrollView
+      style={[styles.panel, { maxHeight }]}
+      contentContainerStyle={styles.panelContent}
+      testID="preview-panel"
+    >
       <Text style={styles.heading}>Kavuno preview</Text>
       <Text style={styles.label}>Connection: {online ? 'online' : 'offline'}</Text>
       <PanelButton label={online ? 'Go offline' : 'Go online'} onPress={() => setPreviewOnline(!online)} />
@@ -84,7 +98,7 @@ function PreviewPanel() {
         onPress={() => setKeyboardShown(!keyboardShown)}
       />
       <PanelButton label="Reset first run" onPress={resetFirstRun} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -103,15 +117,22 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'flex-start',
-    gap: 24,
-    padding: 24,
+    gap: margin,
+    padding: margin,
     backgroundColor: '#2B2F2C',
     overflow: 'scroll',
   },
-  phone: { width: phone.width, height: phone.height, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  phone: {
+    width: phone.width,
+    height: phone.height,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    transformOrigin: 'top left',
+  },
   left: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   leftText: { fontSize: 16, color: '#000000' },
-  panel: { width: 300, padding: 16, gap: 8, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  panel: { width: 300, flexGrow: 0, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  panelContent: { padding: 16, gap: 8 },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 4 },
   label: { fontSize: 13, color: '#444444', marginTop: 8 },
   field: { borderWidth: 1, borderColor: '#BBBBBB', borderRadius: 4, padding: 6, fontSize: 12 },

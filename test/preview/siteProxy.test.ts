@@ -226,7 +226,7 @@ describe('the preview with a site of its own', () => {
     expect(digest(received)).toBe(digest([firstPart, secondPart]));
   });
 
-  it('reports a site that is down on the page and in the terminal', async () => {
+  it('reports a site that is down on one clear page, and once in the terminal', async () => {
     const down = await startOwnSite({});
     await down.close();
     const lines: string[] = [];
@@ -236,11 +236,22 @@ describe('the preview with a site of its own', () => {
       log: (line: string) => lines.push(line),
     });
     try {
+      const message = `Nothing answers at ${down.origin}. Start your site's server, then reload.`;
       const failed = await fetch(`${downPreview.origin}/signin?&theme=kavuno_pro`);
       const html = await failed.text();
-      const report = `Kavuno preview: GET ${down.origin}/signin?&amp;theme=kavuno_pro failed: ECONNREFUSED`;
-      expect([failed.status, hookCount(html), html.includes(report)]).toEqual([502, 1, true]);
-      expect(lines).toEqual([`Kavuno preview: GET ${down.origin}/signin?&theme=kavuno_pro failed: ECONNREFUSED`]);
+      expect([failed.status, hookCount(html), html.includes(message)]).toEqual([502, 1, true]);
+      expect(html).toContain('<style>');
+      // The page's style sheet and a second page: no more lines.
+      const sheet = await fetch(`${downPreview.origin}/site.css`, { headers: { 'sec-fetch-dest': 'style' } });
+      expect([sheet.status, sheet.headers.get('content-type'), hookCount(await sheet.text())]).toEqual([
+        502,
+        'text/plain; charset=utf-8',
+        0,
+      ]);
+      await (await fetch(`${downPreview.origin}/post`)).text();
+      expect(lines).toEqual([
+        `Kavuno preview: Nothing answers at ${down.origin}. Start your site's server, then reload.`,
+      ]);
     } finally {
       await downPreview.close();
     }
