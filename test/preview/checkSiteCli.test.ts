@@ -22,7 +22,7 @@ import { page } from './ownSite';
 describeInChromium('npm run check-site', () => {
   const harness = useCheckSiteHarness();
 
-  test('the demo site passes every check but plain http and the phone and mail links it shows off', async () => {
+  test('the demo site passes every check but plain http', async () => {
     const demo = await startPreviewServer({ appDir: path.join(harness.dir(), 'no-app') });
     harness.closeAfterAll(demo.close);
 
@@ -50,12 +50,12 @@ describeInChromium('npm run check-site', () => {
     const others = lines.filter((line) => line !== paint[0]);
     expect(others.filter((line) => /^(WARN|FAIL) /.test(line))).toEqual([
       `WARN  https: ${demo.origin} is plain http: fine on this computer, but release builds block cleartext, so serve the released site over https (docs/site-contract.md#cleartext-http)`,
-      'WARN  cancelled links: entry pages have tel:, mailto:, sms: or whatsapp: links, which do nothing in the app: show the number or address as text there instead (docs/site-contract.md#cancelled-links)',
     ]);
-    expect(others.filter((line) => line.startsWith('PASS '))).toHaveLength(14);
+    expect(others.filter((line) => line.startsWith('PASS '))).toHaveLength(15);
     expect(lines).toEqual(
       expect.arrayContaining([
         'PASS  entry address: Login page /signin?&theme=kavuno_pro answers HTTP 200 (docs/site-contract.md#entry-addresses)',
+        'PASS  cancelled links: no entry page has a tel:, mailto:, sms: or whatsapp: link (docs/site-contract.md#cancelled-links)',
         `PASS  assetlinks.json: ${demo.origin}/.well-known/assetlinks.json names ${demoPackage} with ${demoFingerprint} (docs/site-contract.md#deep-links-app-links-and-notifications)`,
         expect.stringMatching(/^PASS {2}page weight: \d+\.\d kB transferred for the start page \(budget 2\.0 MB\) /),
       ]),
