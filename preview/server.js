@@ -17,6 +17,7 @@ const sitePages = {
   '/signup': 'signup.html',
   '/post': 'post.html',
   '/chat': 'chat.html',
+  '/contact': 'contact.html',
 };
 
 const contentTypes = {

@@ -274,12 +274,14 @@ describeInChromium('the app in the browser preview', () => {
   });
 
   test('links to the phone and mail apps are cancelled; the site’s own links open in the web view', async () => {
-    await expect(clickLink(page, 'Call support')).resolves.toEqual({ cancelled: true });
-    await expect(clickLink(page, 'Email us')).resolves.toEqual({ cancelled: true });
-    await expectSiteAt(site('/signin?&theme=kavuno_pro'));
-
     await expect(clickLink(page, 'Create an account')).resolves.toEqual({ cancelled: false });
     await expectSiteAt(site('/signup?theme=kavuno_pro'));
+    await expect(clickLink(page, 'Contact us')).resolves.toEqual({ cancelled: false });
+    await expectSiteAt(site('/contact?theme=kavuno_pro'));
+
+    await expect(clickLink(page, 'Call support')).resolves.toEqual({ cancelled: true });
+    await expect(clickLink(page, 'Email us')).resolves.toEqual({ cancelled: true });
+    await expectSiteAt(site('/contact?theme=kavuno_pro'));
   });
 
   test('the first-run flag is kept across a reload: the splash leads to the start page', async () => {

@@ -25,6 +25,7 @@ describe('the preview server', () => {
     ['/app/', 200],
     ['/signin', 200],
     ['/chat', 200],
+    ['/contact', 200],
     ['/..%2f..%2fetc%2fpasswd', 404],
     ['/_expo/..%2f..%2fpackage.json', 404],
     ['/%E0%A4%A', 404],

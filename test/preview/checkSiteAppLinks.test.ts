@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildSettings } from '../../src/buildSettings';
+import { describeInChromium } from '../engine/chromium';
+import {
+  demoFingerprint,
+  siteRoutes,
+  testFingerprint,
+  testPackage,
+  testSiteRows,
+  useCheckSiteHarness,
+} from './checkSiteHarness';
+
+// The checks of the site as a whole: its app links file, its origin and package, and the contract
+// every line points into.
+
+const contractFile = path.resolve(__dirname, '../../docs/site-contract.md');
+
+describeInChromium('npm run check-site on app links', () => {
+  const harness = useCheckSiteHarness();
+
+  testSiteRows(harness, [
+    [
+      'an app links file without the Play app signing certificate',
+      async ({ ownSite }) => ({
+        origin: (await ownSite(siteRoutes({}))).origin,
+        fingerprints: [testFingerprint, demoFingerprint],
+      }),
+      {
+        https: ['WARN', 'is plain http'],
+        'assetlinks.json': [
+          'FAIL',
+          `the file does not list the fingerprint ${demoFingerprint}: serve the file \`npm run assetlinks -- --package ${testPackage} ${testFingerprint} ${demoFingerprint}\` prints`,
+        ],
+      },
+    ],
+    [
+      'an app links file checked without fingerprints',
+      async ({ ownSite }) => ({ origin: (await ownSite(siteRoutes({}))).origin, fingerprints: [] }),
+      {
+        https: ['WARN', 'is plain http'],
+        'assetlinks.json': ['WARN', `names ${testPackage}, but no --fingerprint was given`],
+      },
+    ],
+    [
+      'a plain http origin that is not this computer, with the placeholder package',
+      async ({ ownSite }) => {
+        const site = await ownSite(siteRoutes({}));
+        return {
+          origin: `http://plain.test:${new URL(site.origin).port}`,
+          packageName: buildSettings.nativeChannelPrefix,
+        };
+      },
+      {
+        https: ['FAIL', 'is plain http: release builds block cleartext, so serve the site over https'],
+        'assetlinks.json': ['FAIL', `nativeChannelPrefix is the example "${buildSettings.nativeChannelPrefix}"`],
+      },
+    ],
+  ]);
+
+  test('every line links to a section the site contract has', async () => {
+    const headings = fs
+      .readFileSync(contractFile, 'utf8')
+      .split('\n')
+      .filter((text) => /^#{2,3} /.test(text))
+      .map((text) =>
+        text
+          .replace(/^#+ /, '')
+          .toLowerCase()
+          .replace(/[^a-z0-9 -]/g, '')
+          .replace(/ /g, '-'),
+      );
+    const result = await harness.check(await harness.ownSite(siteRoutes({})).then((site) => site.origin));
+    expect(result.lines.map((line) => line.section).filter((section) => !headings.includes(section))).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startPreviewServer } from '../../preview/server';
+import { describeInChromium } from '../engine/chromium';
+import {
+  countStatuses,
+  demoFingerprint,
+  demoPackage,
+  expectLines,
+  okPage,
+  run,
+  testPackage,
+  useCheckSiteHarness,
+  type Line,
+} from './checkSiteHarness';
+import { page } from './ownSite';
+
+// `npm run check-site` as a command: against the demo site, which passes, a stock CMS, which fails,
+// and with arguments it refuses.
+
+describeInChromium('npm run check-site', () => {
+  const harness = useCheckSiteHarness();
+
+  test('the demo site passes every check but plain http', async () => {
+    const demo = await startPreviewServer({ appDir: path.join(harness.dir(), 'no-app') });
+    harness.closeAfterAll(demo.close);
+
+    const reportDir = path.join(harness.dir(), 'report');
+    const { code, stdout } = await run([
+      demo.origin,
+      '--package',
+      demoPackage,
+      '--fingerprint',
+      demoFingerprint.toLowerCase(),
+      '--report',
+      reportDir,
+    ]);
+
+    const lines = stdout.trim().split('\n');
+    expect(code).toBe(0);
+    expect(lines[0]).toBe(`Site check of ${demo.origin} as the Kavuno app uses it (package ${demoPackage})`);
+    // How soon the page paints depends on the machine: the line must give the figure, whatever its verdict.
+    const paint = lines.filter((line) => / {2}first contentful paint: /.test(line));
+    expect(paint).toEqual([
+      expect.stringMatching(
+        /^(PASS|WARN) {2}first contentful paint: \d+\.\d s on the start page \(budget 3\.0 s\), measured with Chromium's Slow 4G \(562\.5 ms latency, 1\.44 Mbit\/s down, 675 kbit\/s up\) and 4× CPU slowdown/,
+      ),
+    ]);
+    const others = lines.filter((line) => line !== paint[0]);
+    expect(others.filter((line) => /^(WARN|FAIL) /.test(line))).toEqual([
+      `WARN  https: ${demo.origin} is plain http: fine on this computer, but release builds block cleartext, so serve the released site over https (docs/site-contract.md#cleartext-http)`,
+    ]);
+    expect(others.filter((line) => line.startsWith('PASS '))).toHaveLength(15);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'PASS  entry address: Login page /signin?&theme=kavuno_pro answers HTTP 200 (docs/site-contract.md#entry-addresses)',
+        'PASS  cancelled links: no entry page has a tel:, mailto:, sms: or whatsapp: link (docs/site-contract.md#cancelled-links)',
+        `PASS  assetlinks.json: ${demo.origin}/.well-known/assetlinks.json names ${demoPackage} with ${demoFingerprint} (docs/site-contract.md#deep-links-app-links-and-notifications)`,
+        expect.stringMatching(/^PASS {2}page weight: \d+\.\d kB transferred for the start page \(budget 2\.0 MB\) /),
+      ]),
+    );
+    const { PASS, WARN, FAIL } = countStatuses(lines.map((line) => line.split(' ')[0]));
+    expect(FAIL).toBe(0);
+    expect(lines.at(-1)).toBe(`Summary: ${PASS} PASS, ${WARN} WARN, 0 FAIL: nothing fails`);
+
+    // The HTML report: the same lines beside a phone-sized screenshot of each entry page.
+    const html = fs.readFileSync(path.join(reportDir, 'index.html'), 'utf8');
+    expect(html).toContain('saveAndroidOneSignalUserId is a global function on every entry page once loaded');
+    for (const name of ['start-page', 'login-page', 'guest-mode-page', 'register-page']) {
+      expect(html).toContain(`<img src="${name}.png" width="412"`);
+      // A PNG tells its width and height at bytes 16 and 20: 412 × 915 at 2.625 device pixels each.
+      const png = fs.readFileSync(path.join(reportDir, `${name}.png`));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1082, 2402]);
+    }
+  }, 180_000);
+
+  test('a stock CMS without the welcome pages fails them, with exit code 1 and the same lines as data', async () => {
+    const other = await harness.ownSite({ '/signup': page(okPage()) });
+    const cms = await harness.ownSite({
+      '/': page('<!doctype html><title>Home</title><link rel="icon" href="data:,"><p>A stock CMS</p>'),
+      '/signup': (_, response) => response.writeHead(302, { location: `${other.origin}/signup` }).end(),
+    });
+
+    const { code, stdout } = await run([cms.origin, '--package', testPackage, '--json']);
+
+    expect(code).toBe(1);
+    const result = JSON.parse(stdout);
+    expect(result).toMatchObject({ origin: cms.origin, packageName: testPackage, fingerprints: [] });
+    expect(
+      result.lines.every((line: Line & { link: string }) => line.link === `docs/site-contract.md#${line.section}`),
+    ).toBe(true);
+    expectLines(result, {
+      https: ['WARN', 'is plain http: fine on this computer'],
+      'Login page': [
+        'FAIL',
+        'answers HTTP 404: serve a page at /signin; the welcome screen\'s "Login" button opens it',
+      ],
+      'Register page': [
+        'FAIL',
+        `redirects to another origin, ${other.origin}/signup: answer it on ${cms.origin} itself`,
+      ],
+      'assetlinks.json': ['FAIL', `${cms.origin}/.well-known/assetlinks.json is missing (HTTP 404)`],
+      'push identifier': ['WARN', 'not a global function once start page, Login page, Guest Mode page has loaded'],
+      viewport: ['WARN', 'no viewport meta tag with width=device-width on start page, Login page, Guest Mode page'],
+    });
+    expect(result.lines).toHaveLength(17);
+    expect(result.summary).toEqual(countStatuses(result.lines.map((line: Line) => line.status)));
+  }, 180_000);
+});
+
+describe('npm run check-site usage', () => {
+  it.each([
+    ['no origin', []],
+    ['two origins', ['https://a.example.com', 'https://b.example.com']],
+    ['an origin with a path', ['https://social.example.com/app']],
+    ['an ftp origin', ['ftp://social.example.com']],
+    ['a short fingerprint', ['https://social.example.com', '--fingerprint', 'AB:CD']],
+    ['an unknown option', ['https://social.example.com', '--fast']],
+  ])('refuses %s with the usage, before starting a browser', async (_case, args) => {
+    const { code, stdout, stderr } = await run(args);
+    expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
+    expect(stderr).toContain('usage: npm run check-site -- <origin>');
+  });
+});
