@@ -35,6 +35,10 @@ async function run(step: Step): Promise<void> {
   else act(() => mockPhone.update(step));
 }
 
+// A thousand reports render the screen a thousand times: seconds, and far more on a busy machine;
+// the limit only ends a hang.
+const manyReportsLimit = 120_000;
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -60,23 +64,27 @@ describe('after each sequence the member finds the same web view, on the same pa
       ['the page fails to load', ...times(500, [none, wifi])],
       1,
     ],
-  ])('%s', async (_story, start, steps, reloads) => {
-    mockPhone = new AndroidNetInfo(start);
-    render(<WebViewScreen url={home} />);
-    await settle();
-    const view = device.webView;
-    view.navigate(post);
-    view.loadPage(post);
+  ])(
+    '%s',
+    async (_story, start, steps, reloads) => {
+      mockPhone = new AndroidNetInfo(start);
+      render(<WebViewScreen url={home} />);
+      await settle();
+      const view = device.webView;
+      view.navigate(post);
+      view.loadPage(post);
 
-    for (const step of steps) await run(step);
-    await settle();
+      for (const step of steps) await run(step);
+      await settle();
 
-    expect(shownScreen()).toBe('webview-screen');
-    expect(device.webViews).toEqual([view]);
-    expect([view.hidden, view.currentUrl, view.reloads]).toEqual([false, post, reloads]);
-    await device.pressBack();
-    expect([view.currentUrl, device.appLeft]).toEqual([home, 0]);
-  });
+      expect(shownScreen()).toBe('webview-screen');
+      expect(device.webViews).toEqual([view]);
+      expect([view.hidden, view.currentUrl, view.reloads]).toEqual([false, post, reloads]);
+      await device.pressBack();
+      expect([view.currentUrl, device.appLeft]).toEqual([home, 0]);
+    },
+    manyReportsLimit,
+  );
 });
 
 it('while Android reports none the offline screen shows; Retry keeps it while NetInfo answers none', async () => {
