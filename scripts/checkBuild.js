@@ -13,6 +13,7 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const brand = require('../src/brand.json');
 const { exportAndroid, describeSize } = require('./lib/androidExport');
+const { autolinkedPackages } = require('./lib/autolinking');
 const { debugSiteChecks } = require('./lib/debugSiteChecks');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
 const { runExpo } = require('./lib/expoCli');
@@ -75,6 +76,7 @@ const build = {
       ),
     };
   }),
+  autolinked: once(() => autolinkedPackages(projectDir)),
   patchedJava: once(async () => {
     const dir = scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-java-')));
     const classesDir = path.join(dir, 'classes');
@@ -205,7 +207,7 @@ const checks = [
     what: "no native dependency's Gradle file uses an API the generated Gradle removed",
     test: async () => {
       const gradleMajor = wrapperGradleMajor((await build.prebuild()).androidDir);
-      const uses = await removedApiUsesInDependencies(projectDir, gradleMajor);
+      const uses = removedApiUsesInDependencies(projectDir, await build.autolinked(), gradleMajor);
       assert.deepEqual(
         uses,
         [],
@@ -216,7 +218,7 @@ const checks = [
   },
   {
     what: 'every native call in src/platform/ is in the ledger, whose Android sources and manifest needs hold',
-    test: async () => checkNativeCallLedger(projectDir, (await build.prebuild()).androidDir),
+    test: async () => checkNativeCallLedger(projectDir, await build.autolinked(), (await build.prebuild()).androidDir),
   },
   {
     what: 'the Java that patches/ adds or changes compiles against the Android stubs',
