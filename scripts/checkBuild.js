@@ -16,7 +16,7 @@ const { exportAndroid, describeSize } = require('./lib/androidExport');
 const { autolinkedPackages } = require('./lib/autolinking');
 const { debugSiteChecks } = require('./lib/debugSiteChecks');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
-const { runExpo } = require('./lib/expoCli');
+const { expoConfig, expoPrebuild } = require('./lib/expoCli');
 const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
 const { checkNativeCallLedger } = require('./lib/nativeCalls');
 const { compilePatchedJava, runJavaTests } = require('./lib/patchedJava');
@@ -41,10 +41,6 @@ function scratch(dir) {
   return dir;
 }
 
-function expoConfig(dir) {
-  return runExpo(dir, ['config', '--type', 'public']);
-}
-
 // The JUnit tests run inside one row; their own counts go into the closing summary.
 const jvmTests = { passed: 0, failed: 0 };
 
@@ -66,7 +62,7 @@ const build = {
   ),
   prebuild: once(async () => {
     const dir = scratch(copyProject(projectDir));
-    expectSuccess(await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install']), 'expo prebuild');
+    expectSuccess(await expoPrebuild(dir), 'expo prebuild');
     const androidDir = path.join(dir, 'android');
     return {
       androidDir,

@@ -10,7 +10,7 @@ const { AndroidConfig } = require('expo/config-plugins');
 const { loadModuleSync } = require('@expo/require-utils');
 
 const { exportAndroid } = require('./androidExport');
-const { runExpo } = require('./expoCli');
+const { expoConfig, expoPrebuild } = require('./expoCli');
 const { once } = require('./once');
 const { copyProject } = require('./projectCopy');
 
@@ -22,7 +22,7 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
   const env = { [debugSiteVariable]: debugSite.origin };
   const prebuild = once(async () => {
     const dir = scratch(copyProject(projectDir));
-    const { status, output } = await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install'], { env });
+    const { status, output } = await expoPrebuild(dir, { env });
     assert.equal(status, 0, `expo prebuild with the debug site failed\n${output.trim()}`);
     const appDir = path.join(dir, 'android', 'app');
     const manifest = (variant) => path.join(appDir, 'src', variant, 'AndroidManifest.xml');
@@ -32,7 +32,7 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
       debugManifest: await AndroidConfig.Manifest.readAndroidManifestAsync(manifest('debug')),
     };
   });
-  const config = (extraEnv) => runExpo(projectDir, ['config', '--type', 'public'], { env: { ...env, ...extraEnv } });
+  const config = (extraEnv) => expoConfig(projectDir, { env: { ...env, ...extraEnv } });
 
   return [
     {
