@@ -212,4 +212,4 @@ function checkNativeCallLedger(projectDir, packages, androidDir) {
   return `${calls.length} calls, ${ledger.length} entries`;
 }
 
-module.exports = { checkNativeCallLedger, ledgerProblems, manifestDeclarations, nativeCallsIn };
+module.exports = { checkNativeCallLedger, ledgerProblems, nativeCallsIn };
