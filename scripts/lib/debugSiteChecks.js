@@ -13,6 +13,7 @@ const { exportAndroid } = require('./androidExport');
 const { expoConfig, expoPrebuild } = require('./expoCli');
 const { once } = require('./once');
 const { copyProject } = require('./projectCopy');
+const { releaseRefusal } = require('./releaseBuildChecks');
 
 const debugSite = { origin: 'http://10.0.2.2:8080', host: '10.0.2.2', port: '8080' };
 
@@ -70,8 +71,7 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
       what: `a release build of a project generated with ${debugSiteVariable} is refused, naming it`,
       test: async () => {
         const gradle = fs.readFileSync(path.join((await prebuild()).appDir, 'build.gradle'), 'utf8');
-        const refusal = /^def kavunoReleaseRefusal = '((?:[^'\\]|\\.)*)'$/m.exec(gradle);
-        assert.ok(refusal && refusal[1].includes(debugSiteVariable), 'no release refusal names the debug site');
+        assert.ok(releaseRefusal(gradle).includes(debugSiteVariable), 'no release refusal names the debug site');
       },
     },
     ...['store', 'internal'].map((distribution) => ({

@@ -23,6 +23,7 @@ function block(gradle, names) {
   return gradle.slice(found.start, found.end);
 }
 
+/** The refusal text the generated build.gradle gives release builds (empty: none); asserts it is there. */
 function releaseRefusal(gradle) {
   const literal = /^def kavunoReleaseRefusal = '((?:[^'\\]|\\.)*)'$/m.exec(gradle);
   assert.ok(literal, 'build.gradle carries no release refusal');
@@ -119,4 +120,4 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
   ];
 }
 
-module.exports = { releaseBuildChecks };
+module.exports = { releaseBuildChecks, releaseRefusal };
