@@ -13,9 +13,10 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const brand = require('../src/brand.json');
 const { exportAndroid, describeSize } = require('./lib/androidExport');
+const { autolinkedPackages } = require('./lib/autolinking');
 const { debugSiteChecks } = require('./lib/debugSiteChecks');
 const { readAndroidPermissions, readBuildSettings, replaceBuildSetting } = require('./lib/buildSettings');
-const { runExpo } = require('./lib/expoCli');
+const { expoConfig, expoPrebuild } = require('./lib/expoCli');
 const { removedApiUsesInDependencies, wrapperGradleMajor } = require('./lib/gradleApis');
 const { checkNativeCallLedger } = require('./lib/nativeCalls');
 const { compilePatchedJava, runJavaTests } = require('./lib/patchedJava');
@@ -40,10 +41,6 @@ function scratch(dir) {
   return dir;
 }
 
-function expoConfig(dir) {
-  return runExpo(dir, ['config', '--type', 'public']);
-}
-
 // The JUnit tests run inside one row; their own counts go into the closing summary.
 const jvmTests = { passed: 0, failed: 0 };
 
@@ -65,7 +62,7 @@ const build = {
   ),
   prebuild: once(async () => {
     const dir = scratch(copyProject(projectDir));
-    expectSuccess(await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install']), 'expo prebuild');
+    expectSuccess(await expoPrebuild(dir), 'expo prebuild');
     const androidDir = path.join(dir, 'android');
     return {
       androidDir,
@@ -75,6 +72,7 @@ const build = {
       ),
     };
   }),
+  autolinked: once(() => autolinkedPackages(projectDir)),
   patchedJava: once(async () => {
     const dir = scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-java-')));
     const classesDir = path.join(dir, 'classes');
@@ -205,7 +203,7 @@ const checks = [
     what: "no native dependency's Gradle file uses an API the generated Gradle removed",
     test: async () => {
       const gradleMajor = wrapperGradleMajor((await build.prebuild()).androidDir);
-      const uses = await removedApiUsesInDependencies(projectDir, gradleMajor);
+      const uses = removedApiUsesInDependencies(projectDir, await build.autolinked(), gradleMajor);
       assert.deepEqual(
         uses,
         [],
@@ -216,7 +214,7 @@ const checks = [
   },
   {
     what: 'every native call in src/platform/ is in the ledger, whose Android sources and manifest needs hold',
-    test: async () => checkNativeCallLedger(projectDir, (await build.prebuild()).androidDir),
+    test: async () => checkNativeCallLedger(projectDir, await build.autolinked(), (await build.prebuild()).androidDir),
   },
   {
     what: 'the Java that patches/ adds or changes compiles against the Android stubs',

@@ -10,9 +10,10 @@ const { AndroidConfig } = require('expo/config-plugins');
 const { loadModuleSync } = require('@expo/require-utils');
 
 const { exportAndroid } = require('./androidExport');
-const { runExpo } = require('./expoCli');
+const { expoConfig, expoPrebuild } = require('./expoCli');
 const { once } = require('./once');
 const { copyProject } = require('./projectCopy');
+const { releaseRefusal } = require('./releaseBuildChecks');
 
 const debugSite = { origin: 'http://10.0.2.2:8080', host: '10.0.2.2', port: '8080' };
 
@@ -22,7 +23,7 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
   const env = { [debugSiteVariable]: debugSite.origin };
   const prebuild = once(async () => {
     const dir = scratch(copyProject(projectDir));
-    const { status, output } = await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install'], { env });
+    const { status, output } = await expoPrebuild(dir, { env });
     assert.equal(status, 0, `expo prebuild with the debug site failed\n${output.trim()}`);
     const appDir = path.join(dir, 'android', 'app');
     const manifest = (variant) => path.join(appDir, 'src', variant, 'AndroidManifest.xml');
@@ -32,7 +33,7 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
       debugManifest: await AndroidConfig.Manifest.readAndroidManifestAsync(manifest('debug')),
     };
   });
-  const config = (extraEnv) => runExpo(projectDir, ['config', '--type', 'public'], { env: { ...env, ...extraEnv } });
+  const config = (extraEnv) => expoConfig(projectDir, { env: { ...env, ...extraEnv } });
 
   return [
     {
@@ -70,8 +71,7 @@ function debugSiteChecks({ projectDir, settings, scratch }) {
       what: `a release build of a project generated with ${debugSiteVariable} is refused, naming it`,
       test: async () => {
         const gradle = fs.readFileSync(path.join((await prebuild()).appDir, 'build.gradle'), 'utf8');
-        const refusal = /^def kavunoReleaseRefusal = '((?:[^'\\]|\\.)*)'$/m.exec(gradle);
-        assert.ok(refusal && refusal[1].includes(debugSiteVariable), 'no release refusal names the debug site');
+        assert.ok(releaseRefusal(gradle).includes(debugSiteVariable), 'no release refusal names the debug site');
       },
     },
     ...['store', 'internal'].map((distribution) => ({

@@ -14,4 +14,14 @@ async function runExpo(projectDir, args, { echo = false, env = {} } = {}) {
   return { status, output };
 }
 
-module.exports = { runExpo };
+/** Evaluates the app config of projectDir as `expo config` prints it. */
+function expoConfig(projectDir, options) {
+  return runExpo(projectDir, ['config', '--type', 'public'], options);
+}
+
+/** Generates the native Android project in projectDir/android, without installing anything. */
+function expoPrebuild(projectDir, options) {
+  return runExpo(projectDir, ['prebuild', '--platform', 'android', '--no-install'], options);
+}
+
+module.exports = { expoConfig, expoPrebuild, runExpo };

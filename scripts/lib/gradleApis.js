@@ -3,8 +3,6 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { autolinkedPackages } = require('./autolinking');
-
 /** Build-script APIs by the Gradle major version that removed them. */
 const removedApis = [
   {
@@ -36,9 +34,9 @@ function wrapperGradleMajor(androidDir) {
   return Number(match[1]);
 }
 
-/** The android/ folders of every native module that autolinking puts into the Gradle build. */
-async function nativeSourceDirs(projectDir) {
-  return [...new Set((await autolinkedPackages(projectDir)).flatMap((pkg) => pkg.sourceDirs))];
+/** The android/ folders of the autolinked packages (scripts/lib/autolinking.js), each once. */
+function nativeSourceDirs(packages) {
+  return [...new Set(packages.flatMap((pkg) => pkg.sourceDirs))];
 }
 
 function gradleFilesIn(dir) {
@@ -49,9 +47,9 @@ function gradleFilesIn(dir) {
   });
 }
 
-/** Each native Gradle file that uses an API the given Gradle major version removed. */
-async function removedApiUsesInDependencies(projectDir, gradleMajor) {
-  return (await nativeSourceDirs(projectDir))
+/** Each Gradle file of the autolinked packages that uses an API the given Gradle major version removed. */
+function removedApiUsesInDependencies(projectDir, packages, gradleMajor) {
+  return nativeSourceDirs(packages)
     .flatMap(gradleFilesIn)
     .map((file) => ({
       file: path.relative(projectDir, file),

@@ -6,8 +6,6 @@ const Module = require('node:module');
 const path = require('node:path');
 const ts = require('typescript');
 
-const { autolinkedPackages } = require('./autolinking');
-
 const ledgerFile = path.join('test', 'adapters', 'nativeCalls.ts');
 
 // React Native's exports that reach its Android modules; the rest (StyleSheet, Platform, View...)
@@ -193,11 +191,11 @@ function loadLedger(projectDir) {
 }
 
 /**
- * The build check over the project and the android/ folder prebuild generated from it: throws
- * naming every problem; returns a one-line summary.
+ * The build check over the project, its autolinked packages (scripts/lib/autolinking.js) and the
+ * android/ folder prebuild generated from it: throws naming every problem; returns a one-line summary.
  */
-async function checkNativeCallLedger(projectDir, androidDir) {
-  const nativeLibraries = (await autolinkedPackages(projectDir)).map((pkg) => pkg.name);
+function checkNativeCallLedger(projectDir, packages, androidDir) {
+  const nativeLibraries = packages.map((pkg) => pkg.name);
   const isNativeLibrary = (library) => nativeLibraries.includes(library);
   const calls = platformSources(projectDir).flatMap((file) =>
     nativeCallsIn(path.relative(projectDir, file), fs.readFileSync(file, 'utf8'), isNativeLibrary),
@@ -214,4 +212,4 @@ async function checkNativeCallLedger(projectDir, androidDir) {
   return `${calls.length} calls, ${ledger.length} entries`;
 }
 
-module.exports = { checkNativeCallLedger, ledgerProblems, manifestDeclarations, nativeCallsIn };
+module.exports = { checkNativeCallLedger, ledgerProblems, nativeCallsIn };

@@ -8,7 +8,7 @@ const path = require('node:path');
 const { findBlock } = require('../../plugins/gradleBlocks');
 const { uploadKeyProperties } = require('../../plugins/withReleaseSigning');
 const { replaceBuildSetting } = require('./buildSettings');
-const { runExpo } = require('./expoCli');
+const { expoConfig, expoPrebuild } = require('./expoCli');
 const { copyProject } = require('./projectCopy');
 
 const realSettings = {
@@ -23,6 +23,7 @@ function block(gradle, names) {
   return gradle.slice(found.start, found.end);
 }
 
+/** The refusal text the generated build.gradle gives release builds (empty: none); asserts it is there. */
 function releaseRefusal(gradle) {
   const literal = /^def kavunoReleaseRefusal = '((?:[^'\\]|\\.)*)'$/m.exec(gradle);
   assert.ok(literal, 'build.gradle carries no release refusal');
@@ -39,7 +40,7 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
   async function prebuildWith(distribution, buildSettings) {
     const dir = scratch(copyProject(projectDir));
     for (const [name, value] of Object.entries(buildSettings)) replaceBuildSetting(dir, name, value);
-    const result = await runExpo(dir, ['prebuild', '--platform', 'android', '--no-install'], {
+    const result = await expoPrebuild(dir, {
       env: { KAVUNO_DISTRIBUTION: distribution },
     });
     const gradleFile = path.join(dir, 'android', 'app', 'build.gradle');
@@ -84,7 +85,7 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
     {
       what: 'a store build refuses the shipped placeholders when the app config is read, naming each',
       test: async () => {
-        const { status, output } = await runExpo(projectDir, ['config', '--type', 'public'], {
+        const { status, output } = await expoConfig(projectDir, {
           env: { KAVUNO_DISTRIBUTION: 'store' },
         });
         assert.notEqual(status, 0, 'expo config accepted the placeholders for a store build');
@@ -119,4 +120,4 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
   ];
 }
 
-module.exports = { releaseBuildChecks };
+module.exports = { releaseBuildChecks, releaseRefusal };
