@@ -4,7 +4,7 @@
 // The device tier cannot run here (no Android): its Maestro flows, its CI workflow and their
 // documentation are checked statically instead.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parse } from 'yaml';
@@ -121,9 +121,11 @@ describe('the Android workflow', () => {
   }, 60_000);
 
   it('fails the validator with a job that names no runner', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'kavuno-workflow-')), 'android.yml');
+    const dir = mkdtempSync(join(tmpdir(), 'kavuno-workflow-'));
+    const file = join(dir, 'android.yml');
     writeFileSync(file, workflow.replace(/^    runs-on: ubuntu-latest\n/m, '    runs_on: ubuntu-latest\n'));
     const { status, output } = validateWorkflow(file);
+    rmSync(dir, { recursive: true, force: true });
     expect(status).toBe(1);
     expect(output).toContain('runs_on');
   }, 60_000);
