@@ -54,8 +54,13 @@ function fileUnder(root, requestPath) {
 
 const robotoPath = '/app/fonts/roboto/';
 
+/** Whether `pathname` names the exported app's page. */
+function isAppPage(pathname) {
+  return pathname === '/app' || pathname === '/app/';
+}
+
 function appFile(appDir, pathname) {
-  if (pathname === '/app' || pathname === '/app/') return path.join(appDir, 'index.html');
+  if (isAppPage(pathname)) return path.join(appDir, 'index.html');
   if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) return fileUnder(appDir, pathname);
   if (pathname.startsWith(robotoPath)) return fileUnder(robotoDir, pathname.slice(robotoPath.length));
   return undefined;
@@ -137,7 +142,7 @@ function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, r
       site,
       previewOrigin: () => origin,
       documentStartHook,
-      appPage: '/app/',
+      isAppPage,
       log,
       rewriteLimit,
       upstreamTimeout,
