@@ -135,7 +135,9 @@ function handler(appDir, siteProxy, previewHost) {
  *   rewriteLimit?: number, upstreamTimeout?: number }} options
  */
 function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, rewriteLimit, upstreamTimeout }) {
+  // Known once the server listens, before the first request.
   let origin;
+  let ownHost;
   const siteProxy =
     site &&
     createSiteProxy({
@@ -147,11 +149,12 @@ function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, r
       rewriteLimit,
       upstreamTimeout,
     });
-  const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => new URL(origin).host));
+  const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => ownHost));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       origin = `http://${host}:${server.address().port}`;
+      ownHost = new URL(origin).host;
       const close = () =>
         new Promise((done) => {
           server.close(done);
