@@ -54,8 +54,13 @@ function fileUnder(root, requestPath) {
 
 const robotoPath = '/app/fonts/roboto/';
 
+/** Whether `pathname` names the exported app's page. */
+function isAppPage(pathname) {
+  return pathname === '/app' || pathname === '/app/';
+}
+
 function appFile(appDir, pathname) {
-  if (pathname === '/app' || pathname === '/app/') return path.join(appDir, 'index.html');
+  if (isAppPage(pathname)) return path.join(appDir, 'index.html');
   if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) return fileUnder(appDir, pathname);
   if (pathname.startsWith(robotoPath)) return fileUnder(robotoDir, pathname.slice(robotoPath.length));
   return undefined;
@@ -130,23 +135,26 @@ function handler(appDir, siteProxy, previewHost) {
  *   rewriteLimit?: number, upstreamTimeout?: number }} options
  */
 function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, rewriteLimit, upstreamTimeout }) {
+  // Known once the server listens, before the first request.
   let origin;
+  let ownHost;
   const siteProxy =
     site &&
     createSiteProxy({
       site,
       previewOrigin: () => origin,
       documentStartHook,
-      appPage: '/app/',
+      isAppPage,
       log,
       rewriteLimit,
       upstreamTimeout,
     });
-  const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => new URL(origin).host));
+  const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => ownHost));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       origin = `http://${host}:${server.address().port}`;
+      ownHost = new URL(origin).host;
       const close = () =>
         new Promise((done) => {
           server.close(done);

@@ -126,15 +126,15 @@ const megabyte = 1024 * 1024;
 
 /**
  * A request handler that answers from `site` as if the preview's origin (`previewOrigin()`) served
- * it. The exported app's page (`appPage`) is no page of the site. Pages are rewritten whole, up to
- * `rewriteLimit` bytes; the site has `upstreamTimeout` ms to answer. Failures answer with a page
- * that says what went wrong and go to `log`.
+ * it. The exported app's page (a path `isAppPage` holds for) is no page of the site. Pages are
+ * rewritten whole, up to `rewriteLimit` bytes; the site has `upstreamTimeout` ms to answer.
+ * Failures answer with a page that says what went wrong and go to `log`.
  */
 function createSiteProxy({
   site,
   previewOrigin,
   documentStartHook,
-  appPage = '/app/',
+  isAppPage,
   rewriteLimit = 64 * megabyte,
   upstreamTimeout = 30_000,
   log = console.error,
@@ -156,8 +156,7 @@ function createSiteProxy({
     if (result.referer) {
       // The web view's first page has no Referer on the phone; in the preview it is the app's page.
       const referer = URL.parse(result.referer);
-      if (referer?.origin === local.origin && [appPage, appPage.replace(/\/$/, '')].includes(referer.pathname))
-        delete result.referer;
+      if (referer?.origin === local.origin && isAppPage(referer.pathname)) delete result.referer;
       else result.referer = rewrites().toSite(result.referer);
     }
     return result;

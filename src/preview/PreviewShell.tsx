@@ -43,7 +43,7 @@ export function PreviewShell({ children }: { children: ReactNode }) {
           <SystemBarIcons />
         </View>
       </View>
-      <PreviewPanel maxHeight={Math.max(roomHeight, phone.height * scale)} />
+      <PreviewPanel maxHeight={roomHeight} />
     </View>
   );
 }

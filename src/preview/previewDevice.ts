@@ -35,36 +35,41 @@ export function setPreviewOnline(online: boolean): void {
   connectionChanges.emit(type);
 }
 
-export const notificationTaps = new PreviewEvents<NotificationTap>();
-
-// A tap on a notification while the app is closed starts the app afresh; the tap waits in the
-// tab's session store for the push client of the new start.
-const launchTapKey = 'kavuno-preview:launch-tap';
-
-export function tapNotificationOnClosedApp(tap: NotificationTap): void {
-  sessionStorage.setItem(launchTapKey, JSON.stringify(tap));
+// What reaches the app while it is closed starts it afresh: it waits in the tab's session store
+// for the adapter of the new start to take it.
+function startAfreshWith(key: string, value: string): void {
+  sessionStorage.setItem(key, value);
   window.location.reload();
 }
 
+function takeFromLastStart(key: string): string | null {
+  const stored = sessionStorage.getItem(key);
+  sessionStorage.removeItem(key);
+  return stored;
+}
+
+export const notificationTaps = new PreviewEvents<NotificationTap>();
+
+const launchTapKey = 'kavuno-preview:launch-tap';
+
+export function tapNotificationOnClosedApp(tap: NotificationTap): void {
+  startAfreshWith(launchTapKey, JSON.stringify(tap));
+}
+
 export function takeLaunchTap(): NotificationTap | undefined {
-  const stored = sessionStorage.getItem(launchTapKey);
-  sessionStorage.removeItem(launchTapKey);
+  const stored = takeFromLastStart(launchTapKey);
   return stored === null ? undefined : (JSON.parse(stored) as NotificationTap);
 }
 export const deepLinks = new PreviewEvents<string>();
 
-// A link opened while the app is closed starts the app afresh with it, like the tap above.
 const launchLinkKey = 'kavuno-preview:launch-link';
 
 export function openLinkOnClosedApp(url: string): void {
-  sessionStorage.setItem(launchLinkKey, url);
-  window.location.reload();
+  startAfreshWith(launchLinkKey, url);
 }
 
 export function takeLaunchLink(): string | undefined {
-  const stored = sessionStorage.getItem(launchLinkKey);
-  sessionStorage.removeItem(launchLinkKey);
-  return stored ?? undefined;
+  return takeFromLastStart(launchLinkKey) ?? undefined;
 }
 
 // The on-screen keyboard: a text field of the page that gets focus shows it, as does the panel.

@@ -135,7 +135,10 @@ class FrameWebView implements WebViewController {
 
   currentOverlay = (): FrameOverlay => this.overlay;
 
+  // Mouse moves and mouse-ups come many times in a row with nothing to redraw.
   private setOverlay(change: Partial<FrameOverlay>): void {
+    const keys = Object.keys(change) as (keyof FrameOverlay)[];
+    if (keys.every((key) => change[key] === this.overlay[key])) return;
     this.overlay = { ...this.overlay, ...change };
     this.overlayListeners.forEach((listener) => listener());
   }
