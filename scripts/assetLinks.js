@@ -9,13 +9,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const {
-  assetLinks,
-  assetLinksProblems,
-  assetLinksUrl,
-  fetchAssetLinks,
-  normalizeFingerprint,
-} = require('./lib/assetLinks');
+const { assetLinks, assetLinksUrl, normalizeFingerprint, servedAssetLinksProblems } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
 const { UsageError, asUsage, parseArguments, runCommand } = require('./lib/commandLine');
 require('./lib/appModules').allowAppModules();
@@ -92,8 +86,7 @@ async function main() {
     console.log(expected);
     return;
   }
-  const { served, problems } = await fetchAssetLinks(checkUrl);
-  const mismatches = served === undefined ? problems : assetLinksProblems(served, packageName, fingerprints);
+  const mismatches = await servedAssetLinksProblems(checkUrl, packageName, fingerprints);
   if (mismatches.length === 0) {
     console.log(`${checkUrl} matches: ${packageName} with ${fingerprints.join(', ')}`);
     return;
