@@ -177,9 +177,10 @@ function providerOf(address) {
 
 function signInVerdict(visits) {
   const found = perItem(visits, (visit) =>
-    [...visit.links.map((link) => link.url), ...visit.formActions, ...visit.scriptUrls]
-      .filter((address) => providerOf(address))
-      .map((address) => `${providerOf(address).name} ${address}`),
+    [...visit.links.map((link) => link.url), ...visit.formActions, ...visit.scriptUrls].flatMap((address) => {
+      const provider = providerOf(address);
+      return provider ? [`${provider.name} ${address}`] : [];
+    }),
   );
   if (found.length === 0) return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
   return [
