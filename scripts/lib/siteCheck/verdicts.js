@@ -231,6 +231,7 @@ function speedVerdicts(speed) {
       line('WARN', check, section, `not measured, the start page did not load (${speed.error}): make it load`),
     );
   }
+  const slow = speed.firstPaintMs > budgets.firstPaintMs;
   const paint =
     speed.firstPaintMs === null
       ? line(
@@ -240,13 +241,11 @@ function speedVerdicts(speed) {
           'the start page painted no content: show content without waiting for scripts',
         )
       : line(
-          speed.firstPaintMs > budgets.firstPaintMs ? 'WARN' : 'PASS',
+          slow ? 'WARN' : 'PASS',
           'first contentful paint',
           section,
           `${formatSeconds(speed.firstPaintMs)} on the start page (budget ${formatSeconds(budgets.firstPaintMs)}), measured with ${profileText}` +
-            (speed.firstPaintMs > budgets.firstPaintMs
-              ? ': send less before the first paint (render-blocking scripts, styles and fonts)'
-              : ''),
+            (slow ? ': send less before the first paint (render-blocking scripts, styles and fonts)' : ''),
         );
   const heavy = speed.pageBytes > budgets.pageBytes;
   const weight = line(
