@@ -1,6 +1,5 @@
 // Loads each of the app's entry pages as the app does and records what the checks look at.
-const { startPath, welcomePath, welcomePathTexts } = require('../../../src/sitePages');
-const { handoffFunctionName } = require('../../../src/sitePages');
+const { handoffFunctionName, startPath, welcomePath, welcomePathTexts } = require('../../../src/sitePages');
 const { openAppContext, playwrightReason } = require('./appBrowser');
 
 /** The addresses the app opens a site at: the start page and the welcome screen's three buttons. */
