@@ -43,29 +43,19 @@ function httpsVerdict(origin) {
   );
 }
 
-const opensIt = {
-  'start page': 'every launch after the first opens it',
-  'Login page': 'the welcome screen\'s "Login" button opens it',
-  'Guest Mode page': 'the welcome screen\'s "Guest Mode" button opens it',
-  'Register page': 'the welcome screen\'s "Register" button opens it',
-};
-
 function entryVerdict(origin, visit) {
   const what = `${visit.name} ${visit.path}`;
   const fail = (finding, fix) => line('FAIL', 'entry address', 'entry-addresses', `${what} ${finding}: ${fix}`);
-  if (visit.error) return fail(`did not load (${visit.error})`, `make ${visit.url} answer; ${opensIt[visit.name]}`);
+  if (visit.error) return fail(`did not load (${visit.error})`, `make ${visit.url} answer; ${visit.openedBy}`);
   const landed = new URL(visit.finalUrl);
   if (landed.origin !== origin) {
     return fail(
       `redirects to another origin, ${visit.finalUrl}`,
-      `answer it on ${origin} itself, where the app hands over cookies and the push identifier; ${opensIt[visit.name]}`,
+      `answer it on ${origin} itself, where the app hands over cookies and the push identifier; ${visit.openedBy}`,
     );
   }
   if (visit.status < 200 || visit.status > 299) {
-    return fail(
-      `answers HTTP ${visit.status}`,
-      `serve a page at ${new URL(visit.url).pathname}; ${opensIt[visit.name]}`,
-    );
+    return fail(`answers HTTP ${visit.status}`, `serve a page at ${new URL(visit.url).pathname}; ${visit.openedBy}`);
   }
   const via = visit.finalUrl === visit.url ? '' : ` after redirecting to ${landed.pathname}${landed.search}`;
   return line('PASS', 'entry address', 'entry-addresses', `${what} answers HTTP ${visit.status}${via}`);
