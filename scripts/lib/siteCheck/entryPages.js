@@ -111,4 +111,4 @@ async function visitEntryPages(browser, origin, options) {
   }
 }
 
-module.exports = { entryPages, visitEntryPages };
+module.exports = { visitEntryPages };
