@@ -8,24 +8,16 @@ const { X509Certificate } = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { parseArgs } = require('node:util');
 
-const {
-  assetLinks,
-  assetLinksProblems,
-  assetLinksUrl,
-  fetchAssetLinks,
-  normalizeFingerprint,
-} = require('./lib/assetLinks');
+const { assetLinks, assetLinksUrl, normalizeFingerprint, servedAssetLinksProblems } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
+const { UsageError, asUsage, parseArguments, runCommand } = require('./lib/commandLine');
 require('./lib/appModules').allowAppModules();
 const { placeholderPackage } = require('../src/releaseSettings');
 
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';
 const usage =
   'usage: npm run assetlinks -- [--package <id>] [--keystore <file> --alias <alias>] [<SHA-256 fingerprint> ...] [--check <origin>]';
-
-class UsageError extends Error {}
 
 /** keytool's reason for failing, without its prefix and Java's exception names. */
 function keytoolReason(output) {
@@ -60,38 +52,24 @@ function keystoreFingerprint(keystore, alias) {
 }
 
 function readArguments(argv) {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: {
-        package: { type: 'string' },
-        keystore: { type: 'string' },
-        alias: { type: 'string' },
-        check: { type: 'string' },
-      },
-    });
-  } catch (error) {
-    throw new UsageError(error.message);
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = parseArguments(argv, {
+    package: { type: 'string' },
+    keystore: { type: 'string' },
+    alias: { type: 'string' },
+    check: { type: 'string' },
+  });
   if (Boolean(values.keystore) !== Boolean(values.alias)) {
     throw new UsageError('--keystore and --alias go together');
   }
   if (!values.keystore && positionals.length === 0) {
     throw new UsageError('give a keystore and alias, or one or more SHA-256 fingerprints');
   }
-  try {
-    return {
-      packageName: values.package,
-      keystore: values.keystore && { file: path.resolve(values.keystore), alias: values.alias },
-      fingerprints: positionals.map(normalizeFingerprint),
-      checkUrl: values.check === undefined ? undefined : assetLinksUrl(values.check),
-    };
-  } catch (error) {
-    throw new UsageError(error.message);
-  }
+  return asUsage(() => ({
+    packageName: values.package,
+    keystore: values.keystore && { file: path.resolve(values.keystore), alias: values.alias },
+    fingerprints: positionals.map(normalizeFingerprint),
+    checkUrl: values.check === undefined ? undefined : assetLinksUrl(values.check),
+  }));
 }
 
 async function main() {
@@ -108,8 +86,7 @@ async function main() {
     console.log(expected);
     return;
   }
-  const { served, problems } = await fetchAssetLinks(checkUrl);
-  const mismatches = served === undefined ? problems : assetLinksProblems(served, packageName, fingerprints);
+  const mismatches = await servedAssetLinksProblems(checkUrl, packageName, fingerprints);
   if (mismatches.length === 0) {
     console.log(`${checkUrl} matches: ${packageName} with ${fingerprints.join(', ')}`);
     return;
@@ -118,7 +95,4 @@ async function main() {
   process.exitCode = 1;
 }
 
-main().catch((error) => {
-  console.error(error instanceof UsageError ? `${error.message}\n${usage}` : error.message);
-  process.exitCode = error instanceof UsageError ? 2 : 1;
-});
+runCommand(main, usage);

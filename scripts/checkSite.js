@@ -3,19 +3,17 @@
 // One line per check, PASS, WARN or FAIL; the exit code is 1 when any check fails.
 const fs = require('node:fs');
 const path = require('node:path');
-const { parseArgs } = require('node:util');
 
 require('./lib/appModules').allowAppModules();
 const { normalizeFingerprint } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
+const { UsageError, asUsage, parseArguments, runCommand } = require('./lib/commandLine');
 const { launchChromium } = require('./lib/siteCheck/appBrowser');
 const { checkSite } = require('./lib/siteCheck');
 const { jsonReport, textReport, writeHtmlReport } = require('./lib/siteCheck/report');
 
 const usage =
   'usage: npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder>]';
-
-class UsageError extends Error {}
 
 /** The origin as pages report it: http or https, scheme and host (and port) only. */
 function originFrom(text) {
@@ -32,29 +30,14 @@ function originFrom(text) {
 }
 
 function readArguments(argv) {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: {
-        package: { type: 'string' },
-        fingerprint: { type: 'string', multiple: true, default: [] },
-        json: { type: 'boolean', default: false },
-        report: { type: 'string' },
-      },
-    });
-  } catch (error) {
-    throw new UsageError(error.message);
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = parseArguments(argv, {
+    package: { type: 'string' },
+    fingerprint: { type: 'string', multiple: true, default: [] },
+    json: { type: 'boolean', default: false },
+    report: { type: 'string' },
+  });
   if (positionals.length !== 1) throw new UsageError('give the one origin to check');
-  let fingerprints;
-  try {
-    fingerprints = [...new Set(values.fingerprint.map(normalizeFingerprint))];
-  } catch (error) {
-    throw new UsageError(error.message);
-  }
+  const fingerprints = asUsage(() => [...new Set(values.fingerprint.map(normalizeFingerprint))]);
   return {
     origin: originFrom(positionals[0]),
     packageName: values.package ?? readBuildSettings(path.resolve(__dirname, '..')).nativeChannelPrefix,
@@ -88,7 +71,4 @@ async function main() {
   if (result.summary.FAIL > 0) process.exitCode = 1;
 }
 
-main().catch((error) => {
-  console.error(error instanceof UsageError ? `${error.message}\n${usage}` : error.message);
-  process.exitCode = error instanceof UsageError ? 2 : 1;
-});
+runCommand(main, usage);

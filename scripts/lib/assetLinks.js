@@ -95,4 +95,10 @@ async function fetchAssetLinks(url) {
   }
 }
 
-module.exports = { assetLinks, assetLinksProblems, assetLinksUrl, fetchAssetLinks, isLoopback, normalizeFingerprint };
+/** What keeps the file served at `url` from verifying packageName with every fingerprint; empty when it matches. */
+async function servedAssetLinksProblems(url, packageName, fingerprints) {
+  const { served, problems } = await fetchAssetLinks(url);
+  return served === undefined ? problems : assetLinksProblems(served, packageName, fingerprints);
+}
+
+module.exports = { assetLinks, assetLinksUrl, isLoopback, normalizeFingerprint, servedAssetLinksProblems };

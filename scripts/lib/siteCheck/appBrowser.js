@@ -20,7 +20,7 @@ ${consoleBridgeScript}
 ${pageTopScript}
 }`;
 
-function launchChromium(executablePath = 'chromium') {
+function launchChromium(executablePath) {
   return chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],

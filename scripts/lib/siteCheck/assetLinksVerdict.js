@@ -1,7 +1,7 @@
 // Whether the site serves /.well-known/assetlinks.json as Android needs it for the app's links,
 // with the same checks as `npm run assetlinks --check`.
 const { placeholderPackage } = require('../../../src/releaseSettings');
-const { assetLinksProblems, assetLinksUrl, fetchAssetLinks } = require('../assetLinks');
+const { assetLinksUrl, servedAssetLinksProblems } = require('../assetLinks');
 
 const check = 'assetlinks.json';
 const section = 'deep-links-app-links-and-notifications';
@@ -23,8 +23,7 @@ async function assetLinksVerdict(origin, packageName, fingerprints) {
     );
   }
   const serve = `serve the file \`npm run assetlinks -- --package ${packageName}${fingerprints.map((fp) => ` ${fp}`).join('')}\` prints`;
-  const { served, problems } = await fetchAssetLinks(url);
-  const mismatches = served === undefined ? problems : assetLinksProblems(served, packageName, fingerprints);
+  const mismatches = await servedAssetLinksProblems(url, packageName, fingerprints);
   if (mismatches.length > 0) return verdict('FAIL', `${mismatches.join('; ')}: ${serve}`);
   if (fingerprints.length === 0) {
     return verdict(

@@ -1,14 +1,25 @@
 // Loads each of the app's entry pages as the app does and records what the checks look at.
-const { startPath, welcomePath, welcomePathTexts } = require('../../../src/sitePages');
-const { handoffFunctionName } = require('../../../src/sitePages');
+const { handoffFunctionName, startPath, welcomePath, welcomePathTexts } = require('../../../src/sitePages');
 const { openAppContext, playwrightReason } = require('./appBrowser');
 
-/** The addresses the app opens a site at: the start page and the welcome screen's three buttons. */
+/** The addresses the app opens a site at, and what opens each: the start page and the welcome screen's three buttons. */
 const entryPages = [
-  { name: 'start page', path: startPath },
-  { name: 'Login page', path: welcomePath(welcomePathTexts.login) },
-  { name: 'Guest Mode page', path: welcomePath(welcomePathTexts.guest) },
-  { name: 'Register page', path: welcomePath(welcomePathTexts.register) },
+  { name: 'start page', path: startPath, openedBy: 'every launch after the first opens it' },
+  {
+    name: 'Login page',
+    path: welcomePath(welcomePathTexts.login),
+    openedBy: 'the welcome screen\'s "Login" button opens it',
+  },
+  {
+    name: 'Guest Mode page',
+    path: welcomePath(welcomePathTexts.guest),
+    openedBy: 'the welcome screen\'s "Guest Mode" button opens it',
+  },
+  {
+    name: 'Register page',
+    path: welcomePath(welcomePathTexts.register),
+    openedBy: 'the welcome screen\'s "Register" button opens it',
+  },
 ];
 
 const loadTimeout = 30_000;
@@ -100,4 +111,4 @@ async function visitEntryPages(browser, origin, options) {
   }
 }
 
-module.exports = { entryPages, visitEntryPages };
+module.exports = { visitEntryPages };

@@ -43,29 +43,19 @@ function httpsVerdict(origin) {
   );
 }
 
-const opensIt = {
-  'start page': 'every launch after the first opens it',
-  'Login page': 'the welcome screen\'s "Login" button opens it',
-  'Guest Mode page': 'the welcome screen\'s "Guest Mode" button opens it',
-  'Register page': 'the welcome screen\'s "Register" button opens it',
-};
-
 function entryVerdict(origin, visit) {
   const what = `${visit.name} ${visit.path}`;
   const fail = (finding, fix) => line('FAIL', 'entry address', 'entry-addresses', `${what} ${finding}: ${fix}`);
-  if (visit.error) return fail(`did not load (${visit.error})`, `make ${visit.url} answer; ${opensIt[visit.name]}`);
+  if (visit.error) return fail(`did not load (${visit.error})`, `make ${visit.url} answer; ${visit.openedBy}`);
   const landed = new URL(visit.finalUrl);
   if (landed.origin !== origin) {
     return fail(
       `redirects to another origin, ${visit.finalUrl}`,
-      `answer it on ${origin} itself, where the app hands over cookies and the push identifier; ${opensIt[visit.name]}`,
+      `answer it on ${origin} itself, where the app hands over cookies and the push identifier; ${visit.openedBy}`,
     );
   }
   if (visit.status < 200 || visit.status > 299) {
-    return fail(
-      `answers HTTP ${visit.status}`,
-      `serve a page at ${new URL(visit.url).pathname}; ${opensIt[visit.name]}`,
-    );
+    return fail(`answers HTTP ${visit.status}`, `serve a page at ${new URL(visit.url).pathname}; ${visit.openedBy}`);
   }
   const via = visit.finalUrl === visit.url ? '' : ` after redirecting to ${landed.pathname}${landed.search}`;
   return line('PASS', 'entry address', 'entry-addresses', `${what} answers HTTP ${visit.status}${via}`);
@@ -177,9 +167,10 @@ function providerOf(address) {
 
 function signInVerdict(visits) {
   const found = perItem(visits, (visit) =>
-    [...visit.links.map((link) => link.url), ...visit.formActions, ...visit.scriptUrls]
-      .filter((address) => providerOf(address))
-      .map((address) => `${providerOf(address).name} ${address}`),
+    [...visit.links.map((link) => link.url), ...visit.formActions, ...visit.scriptUrls].flatMap((address) => {
+      const provider = providerOf(address);
+      return provider ? [`${provider.name} ${address}`] : [];
+    }),
   );
   if (found.length === 0) return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
   return [
@@ -230,6 +221,7 @@ function speedVerdicts(speed) {
       line('WARN', check, section, `not measured, the start page did not load (${speed.error}): make it load`),
     );
   }
+  const slow = speed.firstPaintMs > budgets.firstPaintMs;
   const paint =
     speed.firstPaintMs === null
       ? line(
@@ -239,13 +231,11 @@ function speedVerdicts(speed) {
           'the start page painted no content: show content without waiting for scripts',
         )
       : line(
-          speed.firstPaintMs > budgets.firstPaintMs ? 'WARN' : 'PASS',
+          slow ? 'WARN' : 'PASS',
           'first contentful paint',
           section,
           `${formatSeconds(speed.firstPaintMs)} on the start page (budget ${formatSeconds(budgets.firstPaintMs)}), measured with ${profileText}` +
-            (speed.firstPaintMs > budgets.firstPaintMs
-              ? ': send less before the first paint (render-blocking scripts, styles and fonts)'
-              : ''),
+            (slow ? ': send less before the first paint (render-blocking scripts, styles and fonts)' : ''),
         );
   const heavy = speed.pageBytes > budgets.pageBytes;
   const weight = line(

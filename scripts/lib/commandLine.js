@@ -1,0 +1,29 @@
+// What the scripts that take arguments share: a wrong argument is answered with its reason, the
+// script's usage line and exit code 2; any other failure with its message and exit code 1.
+const { parseArgs } = require('node:util');
+
+class UsageError extends Error {}
+
+/** `read()`'s result; what it throws is a mistake in the arguments. */
+function asUsage(read) {
+  try {
+    return read();
+  } catch (error) {
+    throw new UsageError(error.message);
+  }
+}
+
+/** The arguments parsed as node:util's parseArgs does, with positionals allowed. */
+function parseArguments(argv, options) {
+  return asUsage(() => parseArgs({ args: argv, allowPositionals: true, options }));
+}
+
+/** Runs the script's `main` and reports how it failed. */
+function runCommand(main, usage) {
+  main().catch((error) => {
+    console.error(error instanceof UsageError ? `${error.message}\n${usage}` : error.message);
+    process.exitCode = error instanceof UsageError ? 2 : 1;
+  });
+}
+
+module.exports = { UsageError, asUsage, parseArguments, runCommand };
