@@ -29,6 +29,11 @@ export interface NativeCall {
   thread: string;
   /** The test whose mock or fake models the call (relative to the project). */
   test: string;
+  /**
+   * What Android's own events do to the call: the activity re-created (font size, display size,
+   * language), the app in the background, the process ended and restored from Recents, a big screen.
+   */
+  androidEvents?: string;
 }
 
 const reactAndroid = 'react-native/ReactAndroid/src/main/java/com/facebook/react';
