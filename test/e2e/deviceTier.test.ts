@@ -91,6 +91,11 @@ describe('Maestro flows', () => {
       '- setLocation:\n    latitude: 1.5\n    longitude: 2.5\n- assertVisible: 52\\.52\\d*',
       ['text "52\\.52\\d*"'],
     ],
+    [
+      'a text matching only part of a value the flow set',
+      '- setLocation:\n    latitude: 52.52\n    longitude: 13.405\n- assertVisible: 52\\.5',
+      ['text "52\\.5"'],
+    ],
   ])('a flow with %s fails the check', (_case, command, missing) => {
     expect(missingTargets(flowTargets(flowFixture(command)), sources)).toEqual(missing);
   });

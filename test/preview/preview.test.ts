@@ -141,18 +141,26 @@ describeInChromium('the app in the browser preview', () => {
     expect(await siteUrl()).toBe(url);
   }
 
-  test('the splash shows in the brand colour for about 2 seconds, then the welcome screen', async () => {
+  test('the splash shows in the brand colour for 2 seconds, then the welcome screen', async () => {
+    // The page's clock stands still until the test moves it, so the splash's own timer is what is
+    // measured, not how fast this machine shows the page.
+    await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-01-01T08:00:01Z'));
     await page.goto(server.appUrl);
     await screen('splash-screen').waitFor();
-    const splashShown = Date.now();
     expect(await screen('splash-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
       'rgb(52, 168, 83)',
     );
     await saveScreen('splash');
 
+    await page.clock.runFor(1999);
+    // Time for a routing that came too early to show.
+    await page.waitForTimeout(300);
+    await expect(screen('onboarding-screen').count()).resolves.toBe(0);
+    await page.clock.runFor(1);
     await screen('onboarding-screen').waitFor({ timeout: 10_000 });
-    expect(Date.now() - splashShown).toBeGreaterThanOrEqual(1500);
     await expect(screen('splash-screen').count()).resolves.toBe(0);
+    await page.clock.resume();
   });
 
   test('the welcome screen shows its headline and three buttons', async () => {
