@@ -43,6 +43,9 @@ function run(args: string[], env: Record<string, string> = {}) {
   });
 }
 
+// Lets the app share sign-in details with the site, but verifies no app link.
+const loginCredentials = 'delegate_permission/common.get_login_creds';
+
 function statement(name: string, fingerprints: string[]) {
   return {
     relation: ['delegate_permission/common.handle_all_urls'],
@@ -216,6 +219,18 @@ describe('npm run assetlinks', () => {
         }),
         () =>
           `no statement grants delegate_permission/common.handle_all_urls to the package ${packageName}; it names org.other.app`,
+      ],
+      [
+        'grants the package another relation only',
+        () => ({
+          status: 200,
+          type: 'application/json',
+          body: JSON.stringify([
+            { ...statement(packageName, [uploadFingerprint, playFingerprint]), relation: [loginCredentials] },
+          ]),
+        }),
+        () =>
+          `the statements for ${packageName} grant ${loginCredentials}, not delegate_permission/common.handle_all_urls`,
       ],
       ['has no file', () => ({ status: 404 }), () => 'is missing (HTTP 404)'],
       [

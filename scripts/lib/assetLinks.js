@@ -24,13 +24,18 @@ function assetLinks(packageName, fingerprints) {
 /** What keeps `served` (the parsed file) from verifying packageName with every fingerprint; empty when it matches. */
 function assetLinksProblems(served, packageName, fingerprints) {
   if (!Array.isArray(served)) return ['the file is not a JSON list of statements'];
-  const grants = served.filter(
-    (statement) =>
-      Array.isArray(statement?.relation) &&
-      statement.relation.includes(relation) &&
-      statement.target?.namespace === 'android_app' &&
-      statement.target.package_name === packageName,
+  const forPackage = served.filter(
+    (statement) => statement?.target?.namespace === 'android_app' && statement.target.package_name === packageName,
   );
+  const grants = forPackage.filter(
+    (statement) => Array.isArray(statement.relation) && statement.relation.includes(relation),
+  );
+  if (grants.length === 0 && forPackage.length > 0) {
+    const others = [
+      ...new Set(forPackage.flatMap((statement) => statement.relation).filter((r) => typeof r === 'string')),
+    ];
+    return [`the statements for ${packageName} grant ${others.join(', ') || 'no relation'}, not ${relation}`];
+  }
   if (grants.length === 0) {
     const named = [
       ...new Set(served.map((statement) => statement?.target?.package_name).filter((name) => typeof name === 'string')),

@@ -36,6 +36,38 @@ describeInChromium('npm run check-site on app links', () => {
       },
     ],
     [
+      'an app links file whose statement for the package shares sign-in details but verifies no link',
+      async ({ ownSite }) => ({
+        origin: (
+          await ownSite(
+            siteRoutes({
+              '/.well-known/assetlinks.json': (_, response) =>
+                response.writeHead(200, { 'content-type': 'application/json' }).end(
+                  JSON.stringify([
+                    {
+                      relation: ['delegate_permission/common.get_login_creds'],
+                      target: {
+                        namespace: 'android_app',
+                        package_name: testPackage,
+                        sha256_cert_fingerprints: [testFingerprint],
+                      },
+                    },
+                  ]),
+                ),
+            }),
+          )
+        ).origin,
+        fingerprints: [testFingerprint],
+      }),
+      {
+        https: ['WARN', 'is plain http'],
+        'assetlinks.json': [
+          'FAIL',
+          `the statements for ${testPackage} grant delegate_permission/common.get_login_creds, not delegate_permission/common.handle_all_urls`,
+        ],
+      },
+    ],
+    [
       'an app links file checked without fingerprints',
       async ({ ownSite }) => ({ origin: (await ownSite(siteRoutes({}))).origin, fingerprints: [] }),
       {
