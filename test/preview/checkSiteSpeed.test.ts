@@ -14,14 +14,22 @@ describeInChromium('npm run check-site on speed', () => {
     [
       'a slow, heavy start page',
       async ({ ownSite }) => {
-        const script = `// ${randomBytes(1_900_000).toString('base64')}`;
+        // The weight is spread over ten scripts of about 250 kB each: each alone is well within the budget.
+        const scripts = Array.from({ length: 10 }, (_, index) => `/part${index}.js`);
+        const script = `// ${randomBytes(190_000).toString('base64')}`;
+        const tags = scripts.map((src) => `<script src="${src}"></script>`).join('');
         const site = await ownSite(
           siteRoutes({
             '/': (_, response) => {
               // Held back longer than the budget: the first paint cannot come sooner, however fast the machine.
-              setTimeout(() => page(okPage('<script src="/big.js"></script>'))(_, response, undefined as never), 3500);
+              setTimeout(() => page(okPage(tags))(_, response, undefined as never), 3500);
             },
-            '/big.js': (_, response) => response.writeHead(200, { 'content-type': 'text/javascript' }).end(script),
+            ...Object.fromEntries(
+              scripts.map((src) => [
+                src,
+                (_, response) => response.writeHead(200, { 'content-type': 'text/javascript' }).end(script),
+              ]),
+            ),
           }),
         );
         return { origin: site.origin };
