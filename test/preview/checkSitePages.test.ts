@@ -110,6 +110,20 @@ describeInChromium('npm run check-site on the entry pages', () => {
       },
     ],
     [
+      'the hand-off function as a top-level const, which the app calls as it calls a function declaration',
+      async ({ ownSite }) => {
+        const constPage = page(
+          okPage().replace(
+            'function saveAndroidOneSignalUserId(id) {}',
+            'const saveAndroidOneSignalUserId = (id) => {};',
+          ),
+        );
+        const site = await ownSite(siteRoutes({ '/': constPage, '/signin': constPage, '/signup': constPage }));
+        return { origin: site.origin };
+      },
+      { https: ['WARN', 'is plain http'] },
+    ],
+    [
       'a site that does not answer',
       async ({ ownSite }) => {
         const site = await ownSite({});
