@@ -2,20 +2,29 @@
 // or with --check <origin> says whether the site serves it. Usage:
 //   npm run assetlinks -- [--package <id>] [--keystore <file> --alias <alias>] [<SHA-256 fingerprint> ...] [--check <origin>]
 // The package is nativeChannelPrefix unless --package names another. The keystore's password is read
-// from ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD, the variable release builds read it from.
+// where release builds read it: KAVUNO_UPLOAD_STORE_PASSWORD in ~/.gradle/gradle.properties, else
+// the variable ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD.
 const { spawnSync } = require('node:child_process');
 const { X509Certificate } = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { assetLinks, assetLinksUrl, normalizeFingerprint, servedAssetLinksProblems } = require('./lib/assetLinks');
+const {
+  assetLinks,
+  assetLinksUrl,
+  isLoopback,
+  normalizeFingerprint,
+  servedAssetLinksProblems,
+} = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
 const { UsageError, asUsage, parseArguments, runCommand } = require('./lib/commandLine');
+const { readProperties } = require('./lib/gradleProperties');
 require('./lib/appModules').allowAppModules();
 const { placeholderPackage } = require('../src/releaseSettings');
 
-const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';
+const passwordProperty = 'KAVUNO_UPLOAD_STORE_PASSWORD';
+const passwordVariable = `ORG_GRADLE_PROJECT_${passwordProperty}`;
 const usage =
   'usage: npm run assetlinks -- [--package <id>] [--keystore <file> --alias <alias>] [<SHA-256 fingerprint> ...] [--check <origin>]';
 
@@ -25,10 +34,20 @@ function keytoolReason(output) {
   return error ? error[1].trim() : 'it gave no reason';
 }
 
+/** The store password as Gradle finds it: the user's gradle.properties first, then the variable. */
+function storePassword() {
+  const gradleHome = process.env.GRADLE_USER_HOME || path.join(os.homedir(), '.gradle');
+  const propertiesFile = path.join(gradleHome, 'gradle.properties');
+  return readProperties(propertiesFile)[passwordProperty] || process.env[passwordVariable] || undefined;
+}
+
 /** The SHA-256 fingerprint of the certificate under `alias`, read with the JDK's keytool. */
 function keystoreFingerprint(keystore, alias) {
-  if (!process.env[passwordVariable]) {
-    throw new Error(`set ${passwordVariable} to the keystore's password (release builds read it from there too)`);
+  const password = storePassword();
+  if (!password) {
+    throw new Error(
+      `set ${passwordProperty} in ~/.gradle/gradle.properties, or the variable ${passwordVariable}, to the keystore's password (release builds read it from there too)`,
+    );
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-cert-'));
   try {
@@ -38,7 +57,11 @@ function keystoreFingerprint(keystore, alias) {
     // failure is passed on.
     const args = ['-J-Duser.language=en', '-exportcert', '-rfc', '-keystore', keystore, '-alias', alias];
     args.push('-file', certificate, '-storepass:env', passwordVariable);
-    const result = spawnSync('keytool', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    const result = spawnSync('keytool', args, {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, [passwordVariable]: password },
+    });
     if (result.error) throw new Error(`keytool could not run (install JDK 17): ${result.error.message}`);
     if (result.status !== 0) {
       throw new Error(
@@ -88,7 +111,10 @@ async function main() {
   }
   const mismatches = await servedAssetLinksProblems(checkUrl, packageName, fingerprints);
   if (mismatches.length === 0) {
-    console.log(`${checkUrl} matches: ${packageName} with ${fingerprints.join(', ')}`);
+    const local = isLoopback(new URL(checkUrl))
+      ? ' (over plain http, fine for a test site on this computer: Android verifies app links over https only)'
+      : '';
+    console.log(`${checkUrl} matches: ${packageName} with ${fingerprints.join(', ')}${local}`);
     return;
   }
   console.log(`${checkUrl} does not match:\n  ${mismatches.join('\n  ')}\nServe this instead:\n${expected}`);

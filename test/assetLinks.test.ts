@@ -28,7 +28,9 @@ let keystore: string;
 let uploadFingerprint: string;
 let server: http.Server;
 let origin: string;
-let answer: { status: number; type?: string; body?: string; location?: string };
+let answer: { status: number; type?: string; body?: string; location?: string; stall?: boolean };
+// A Gradle user home without gradle.properties, so the developer's own never reaches a test.
+let gradleHome: string;
 
 /** Runs the command for `packageName`, unless the arguments name a package themselves. */
 function run(args: string[], env: Record<string, string> = {}) {
@@ -37,7 +39,7 @@ function run(args: string[], env: Record<string, string> = {}) {
     execFile(
       process.execPath,
       [script, ...withPackage],
-      { env: { ...process.env, ...env }, timeout: 60000 },
+      { env: { ...process.env, GRADLE_USER_HOME: gradleHome, ...env }, timeout: 60000 },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });
@@ -55,6 +57,8 @@ function statement(name: string, fingerprints: string[]) {
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-assetlinks-'));
+  gradleHome = path.join(dir, 'gradle-home');
+  fs.mkdirSync(gradleHome);
   keystore = path.join(dir, 'upload.p12');
   const store = ['-keystore', keystore, '-storetype', 'PKCS12', '-storepass', storePassword];
   execFileSync(
@@ -91,6 +95,11 @@ beforeAll(async () => {
     const headers: http.OutgoingHttpHeaders = {};
     if (answer.type) headers['content-type'] = answer.type;
     if (answer.location) headers.location = answer.location;
+    if (answer.stall) {
+      // Half the file, then nothing more until the client gives up.
+      response.writeHead(answer.status, headers).write((answer.body ?? '').slice(0, 10));
+      return;
+    }
     response.writeHead(answer.status, headers).end(answer.body ?? '');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -152,7 +161,50 @@ describe('npm run assetlinks', () => {
       [passwordVariable]: '',
     });
     expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
-    expect(stderr).toContain(`set ${passwordVariable} to the keystore's password`);
+    expect(stderr).toContain(
+      `set KAVUNO_UPLOAD_STORE_PASSWORD in ~/.gradle/gradle.properties, or the variable ${passwordVariable}, to the keystore's password`,
+    );
+  });
+
+  it('reads the store password from gradle.properties, where the release build reads it first', async () => {
+    const home = fs.mkdtempSync(path.join(dir, 'gradle-'));
+    // Escaped as the properties format writes a colon and an equals sign.
+    const password = 'with:colon=equals';
+    const store = ['-keystore', path.join(home, 'other.p12'), '-storetype', 'PKCS12', '-storepass', password];
+    execFileSync('keytool', [
+      '-genkeypair',
+      ...store,
+      '-alias',
+      'upload',
+      '-keyalg',
+      'EC',
+      '-validity',
+      '10',
+      '-dname',
+      'CN=Kavuno properties test',
+    ]);
+    fs.writeFileSync(
+      path.join(home, 'gradle.properties'),
+      '# signing\nKAVUNO_UPLOAD_STORE_PASSWORD=with\\:colon\\=equals\n',
+    );
+    const { code, stdout, stderr } = await run(['--keystore', path.join(home, 'other.p12'), '--alias', 'upload'], {
+      GRADLE_USER_HOME: home,
+      [passwordVariable]: 'not-the-password',
+    });
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(JSON.parse(stdout)[0].target.sha256_cert_fingerprints).toHaveLength(1);
+  });
+
+  it('takes a fingerprint without colons, as some consoles show it', async () => {
+    const { code, stdout } = await run([playFingerprint.replace(/:/g, '').toLowerCase()]);
+    expect(code).toBe(0);
+    expect(JSON.parse(stdout)).toEqual([statement(packageName, [playFingerprint])]);
+  });
+
+  it("says what the README's AB:CD:... stands for when it is given as it stands", async () => {
+    const { code, stderr } = await run(['AB:CD:...']);
+    expect(code).toBe(2);
+    expect(stderr).toContain("such as the SHA-256 of Play's app signing key (Play Console");
   });
 
   it('refuses the placeholder package of the build settings, as release builds do', async () => {
@@ -196,7 +248,9 @@ describe('npm run assetlinks', () => {
       const { code, stdout } = await run([uploadFingerprint, playFingerprint, '--check', origin]);
       expect({ code, stdout }).toEqual({
         code: 0,
-        stdout: `${origin}/.well-known/assetlinks.json matches: ${packageName} with ${uploadFingerprint}, ${playFingerprint}\n`,
+        stdout:
+          `${origin}/.well-known/assetlinks.json matches: ${packageName} with ${uploadFingerprint}, ${playFingerprint}` +
+          ' (over plain http, fine for a test site on this computer: Android verifies app links over https only)\n',
       });
     });
 
@@ -243,6 +297,16 @@ describe('npm run assetlinks', () => {
         'serves broken JSON',
         () => ({ status: 200, type: 'application/json', body: good().slice(1) }),
         () => 'is not valid JSON',
+      ],
+      [
+        'serves a file larger than any list of statements',
+        () => ({ status: 200, type: 'application/json', body: `[${' '.repeat(1_100_000)}]` }),
+        () => 'is larger than 1 MB',
+      ],
+      [
+        'stops sending the file halfway',
+        () => ({ status: 200, type: 'application/json', body: good(), stall: true }),
+        () => 'did not arrive within 15 s',
       ],
       [
         'serves an object',

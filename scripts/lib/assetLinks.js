@@ -2,12 +2,18 @@
 // app's package and the SHA-256 fingerprints of the certificates that sign the installed app.
 const relation = 'delegate_permission/common.handle_all_urls';
 const fingerprintPattern = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+// Real files hold a few statements; a larger answer is not one.
+const maxFileBytes = 1_000_000;
+const fetchTimeoutMs = 15_000;
 
-/** Upper-case colon form; throws on anything that is not a SHA-256 fingerprint. */
+/** Upper-case colon form, also of the 64 hex digits without colons; throws on anything else. */
 function normalizeFingerprint(text) {
-  const fingerprint = text.toUpperCase();
+  const upper = text.toUpperCase();
+  const fingerprint = /^[0-9A-F]{64}$/.test(upper) ? upper.match(/../g).join(':') : upper;
   if (!fingerprintPattern.test(fingerprint)) {
-    throw new Error(`"${text}" is not a SHA-256 fingerprint (32 hex pairs joined by colons, AB:CD:...)`);
+    throw new Error(
+      `"${text}" is not a SHA-256 fingerprint: give a certificate's 32 hex pairs, with or without colons, such as the SHA-256 of Play's app signing key (Play Console, Test and release > App integrity)`,
+    );
   }
   return fingerprint;
 }
@@ -73,12 +79,30 @@ function assetLinksUrl(origin) {
   return `${url.origin}/.well-known/assetlinks.json`;
 }
 
+function timedOut(error) {
+  return error.name === 'TimeoutError' || error.cause?.name === 'TimeoutError';
+}
+
+/** The body as text, or undefined once it passes `maxFileBytes`. */
+async function readCapped(response) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of response.body ?? []) {
+    size += chunk.length;
+    if (size > maxFileBytes) return undefined;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /** Fetches the file the way Android's verifier needs it served: no redirect, HTTP 200, JSON. */
 async function fetchAssetLinks(url) {
+  const late = `${url} did not arrive within ${fetchTimeoutMs / 1000} s`;
   let response;
   try {
-    response = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(15000) });
+    response = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(fetchTimeoutMs) });
   } catch (error) {
+    if (timedOut(error)) return { problems: [late] };
     return { problems: [`${url} could not be fetched: ${error.cause?.message ?? error.message}`] };
   }
   if (response.status >= 300 && response.status < 400) {
@@ -93,8 +117,17 @@ async function fetchAssetLinks(url) {
   if (!/^application\/json\b/i.test(type)) {
     return { problems: [`${url} is served as "${type}"; Android needs application/json`] };
   }
+  let text;
   try {
-    return { served: JSON.parse(await response.text()), problems: [] };
+    text = await readCapped(response);
+  } catch (error) {
+    return { problems: [timedOut(error) ? late : `${url} broke off: ${error.cause?.message ?? error.message}`] };
+  }
+  if (text === undefined) {
+    return { problems: [`${url} is larger than ${maxFileBytes / 1_000_000} MB, far more than a list of statements`] };
+  }
+  try {
+    return { served: JSON.parse(text), problems: [] };
   } catch {
     return { problems: [`${url} is not valid JSON`] };
   }
@@ -106,4 +139,11 @@ async function servedAssetLinksProblems(url, packageName, fingerprints) {
   return served === undefined ? problems : assetLinksProblems(served, packageName, fingerprints);
 }
 
-module.exports = { assetLinks, assetLinksUrl, isLoopback, normalizeFingerprint, servedAssetLinksProblems };
+module.exports = {
+  assetLinks,
+  assetLinksUrl,
+  fetchAssetLinks,
+  isLoopback,
+  normalizeFingerprint,
+  servedAssetLinksProblems,
+};

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildSettings } from '../../src/buildSettings';
 import { describeInChromium } from '../engine/chromium';
 import {
+  assetLinksFile,
   demoFingerprint,
   siteRoutes,
   testFingerprint,
@@ -73,6 +74,43 @@ describeInChromium('npm run check-site on app links', () => {
       {
         https: ['WARN', 'is plain http'],
         'assetlinks.json': ['WARN', `names ${testPackage}, but no --fingerprint was given`],
+      },
+    ],
+    [
+      'no app links file, checked for the placeholder package',
+      async ({ ownSite }) => ({
+        origin: (
+          await ownSite(
+            Object.fromEntries(Object.entries(siteRoutes({})).filter(([route]) => !route.startsWith('/.well-known/'))),
+          )
+        ).origin,
+        packageName: buildSettings.nativeChannelPrefix,
+      }),
+      {
+        https: ['WARN', 'is plain http'],
+        'assetlinks.json': [
+          'FAIL',
+          "or give the app's package with --package",
+          '/.well-known/assetlinks.json is missing (HTTP 404)',
+        ],
+      },
+    ],
+    [
+      'an app links file for another package, checked without fingerprints',
+      async ({ ownSite }) => ({
+        origin: (
+          await ownSite(
+            siteRoutes({ '/.well-known/assetlinks.json': assetLinksFile('org.other.app', [testFingerprint]) }),
+          )
+        ).origin,
+        fingerprints: [],
+      }),
+      {
+        https: ['WARN', 'is plain http'],
+        'assetlinks.json': [
+          'FAIL',
+          `it names org.other.app: serve the file \`npm run assetlinks -- --package ${testPackage} --keystore <upload keystore> --alias <alias> <Play's app signing SHA-256>\` prints`,
+        ],
       },
     ],
     [
