@@ -34,6 +34,9 @@ const appConfigPermissions = ['android.permission.INTERNET', ...appPermissions];
 // react-native-webview's downloads need on Android 9 and older (and only there), written by
 // plugins/withLegacyDownloadPermission.js.
 const libraryPermissions = ['android.permission.VIBRATE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+// Google Play allows these only to apps whose core use is the photo library; the web view's file
+// chooser needs neither.
+const photoPermissions = ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_MEDIA_VIDEO'];
 const scratchDirs = [];
 
 function scratch(dir) {
@@ -49,6 +52,16 @@ function requestedPermissions(manifest) {
   return (manifest.manifest['uses-permission'] ?? [])
     .filter((permission) => permission.$['tools:node'] !== 'remove')
     .map((permission) => permission.$['android:name']);
+}
+
+/** The manifests of a library's android/ folder, one per source set. */
+function libraryManifests(androidDir) {
+  const sourceSets = path.join(androidDir, 'src');
+  if (!fs.existsSync(sourceSets)) return [];
+  return fs
+    .readdirSync(sourceSets)
+    .map((set) => path.join(sourceSets, set, 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
 }
 
 function expectSuccess({ status, output }, command) {
@@ -131,6 +144,28 @@ const checks = [
     test: async () => {
       const declared = requestedPermissions((await build.prebuild()).manifest).sort();
       assert.deepEqual(declared, [...new Set([...appConfigPermissions, ...libraryPermissions])].sort());
+    },
+  },
+  {
+    what: 'READ_MEDIA_IMAGES and READ_MEDIA_VIDEO are asked for neither by the app nor by a native library',
+    test: async () => {
+      const { manifest } = await build.prebuild();
+      const asked = requestedPermissions(manifest).filter((permission) => photoPermissions.includes(permission));
+      assert.deepEqual(asked, [], 'the app manifest asks for them');
+      const entries = manifest.manifest['uses-permission'] ?? [];
+      const removed = entries
+        .filter((entry) => entry.$['tools:node'] === 'remove')
+        .map((entry) => entry.$['android:name']);
+      const merged = (await build.autolinked()).flatMap(({ name, sourceDirs }) =>
+        sourceDirs
+          .flatMap(libraryManifests)
+          .flatMap((file) =>
+            photoPermissions.filter((permission) => fs.readFileSync(file, 'utf8').includes(permission)),
+          )
+          .filter((permission) => !removed.includes(permission))
+          .map((permission) => `${name} declares ${permission}`),
+      );
+      assert.deepEqual(merged, [], 'block them with android.blockedPermissions in app.config.ts');
     },
   },
   {
