@@ -9,7 +9,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const brand = require('../src/brand.json');
 const { exportAndroid, describeSize } = require('./lib/androidExport');
@@ -34,6 +34,15 @@ const appConfigPermissions = ['android.permission.INTERNET', ...appPermissions];
 // react-native-webview's downloads need on Android 9 and older (and only there), written by
 // plugins/withLegacyDownloadPermission.js.
 const libraryPermissions = ['android.permission.VIBRATE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+// Google Play allows these only to apps whose core use is the photo library; the web view's file
+// chooser needs neither.
+const photoPermissions = ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_MEDIA_VIDEO'];
+// What holds a signed-in session, kept out of backups: the web view's profile (cookies, storage)
+// and the push client's user and subscription ids. Android never backs up the cache folder.
+const sessionData = [
+  { domain: 'root', path: 'app_webview/' },
+  { domain: 'sharedpref', path: 'OneSignal.xml' },
+];
 const scratchDirs = [];
 
 function scratch(dir) {
@@ -49,6 +58,16 @@ function requestedPermissions(manifest) {
   return (manifest.manifest['uses-permission'] ?? [])
     .filter((permission) => permission.$['tools:node'] !== 'remove')
     .map((permission) => permission.$['android:name']);
+}
+
+/** The manifests of a library's android/ folder, one per source set. */
+function libraryManifests(androidDir) {
+  const sourceSets = path.join(androidDir, 'src');
+  if (!fs.existsSync(sourceSets)) return [];
+  return fs
+    .readdirSync(sourceSets)
+    .map((set) => path.join(sourceSets, set, 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
 }
 
 function expectSuccess({ status, output }, command) {
@@ -134,6 +153,28 @@ const checks = [
     },
   },
   {
+    what: 'READ_MEDIA_IMAGES and READ_MEDIA_VIDEO are asked for neither by the app nor by a native library',
+    test: async () => {
+      const { manifest } = await build.prebuild();
+      const asked = requestedPermissions(manifest).filter((permission) => photoPermissions.includes(permission));
+      assert.deepEqual(asked, [], 'the app manifest asks for them');
+      const entries = manifest.manifest['uses-permission'] ?? [];
+      const removed = entries
+        .filter((entry) => entry.$['tools:node'] === 'remove')
+        .map((entry) => entry.$['android:name']);
+      const merged = (await build.autolinked()).flatMap(({ name, sourceDirs }) =>
+        sourceDirs
+          .flatMap(libraryManifests)
+          .flatMap((file) =>
+            photoPermissions.filter((permission) => fs.readFileSync(file, 'utf8').includes(permission)),
+          )
+          .filter((permission) => !removed.includes(permission))
+          .map((permission) => `${name} declares ${permission}`),
+      );
+      assert.deepEqual(merged, [], 'block them with android.blockedPermissions in app.config.ts');
+    },
+  },
+  {
     what: 'WRITE_EXTERNAL_STORAGE is asked for on Android 9 and older only, for web view downloads',
     test: async () => {
       const entries = (await build.prebuild()).manifest.manifest['uses-permission'] ?? [];
@@ -175,6 +216,31 @@ const checks = [
         path.join(androidDir, 'app', 'src', 'debug', 'AndroidManifest.xml'),
       );
       assert.equal(debug.manifest.application?.[0]?.$['android:usesCleartextTraffic'], 'true');
+    },
+  },
+  {
+    what: "backups and device transfers leave out the web view's data and the push client's ids",
+    test: async () => {
+      const { androidDir, manifest } = await build.prebuild();
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+      const rules = async (attribute) => {
+        const reference = application[attribute] ?? '';
+        assert.match(reference, /^@xml\/\w+$/, `${attribute} is ${reference || 'not set'}`);
+        const file = path.join(androidDir, 'app', 'src', 'main', 'res', 'xml', `${reference.slice(5)}.xml`);
+        return XML.readXMLAsync({ path: file });
+      };
+      const excludes = (section) => (section?.exclude ?? []).map((rule) => rule.$);
+      const full = (await rules('android:fullBackupContent'))['full-backup-content'];
+      const extraction = (await rules('android:dataExtractionRules'))['data-extraction-rules'];
+      const sections = {
+        'Android 11 and older': full,
+        'cloud backup': extraction?.['cloud-backup']?.[0],
+        'device transfer': extraction?.['device-transfer']?.[0],
+      };
+      for (const [name, section] of Object.entries(sections)) {
+        assert.deepEqual(excludes(section), sessionData, `${name}: everything else may stay`);
+        assert.equal(section?.include, undefined, `${name} includes only some files`);
+      }
     },
   },
   {

@@ -233,12 +233,14 @@ function createDevice() {
       current: { value: 'wifi' } as Answer<Connectivity.ConnectionType>,
       queries: 0,
     },
-    permissions: { requests: [] as Permissions.AppPermission[][], answer: { value: undefined } as Answer<void> },
+    permissions: {
+      requests: [] as Permissions.AppPermission[][],
+      /** The names the member refuses. */
+      answer: { value: new Set() } as Answer<ReadonlySet<Permissions.AppPermission>>,
+    },
     location: {
       calls: [] as string[],
       serviceEnabled: true,
-      permission: 'whileInUse' as Location.LocationPermission,
-      requestAnswer: 'whileInUse' as Location.LocationPermission,
       position: { value: { latitude: 24.7136, longitude: 46.6753 } } as Answer<Location.Position>,
     },
     cookies: { jar: [] as { url: string; name: string; value: string }[], failing: new Set<string>() },
@@ -434,14 +436,6 @@ export const fakeLocation: typeof Location = {
   async locationServiceEnabled() {
     device.location.calls.push('serviceEnabled');
     return device.location.serviceEnabled;
-  },
-  async checkLocationPermission() {
-    device.location.calls.push('checkPermission');
-    return device.location.permission;
-  },
-  async requestLocationPermission() {
-    device.location.calls.push('requestPermission');
-    return device.location.requestAnswer;
   },
   currentPosition() {
     device.location.calls.push('currentPosition');

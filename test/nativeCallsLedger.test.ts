@@ -40,6 +40,7 @@ const entry: NativeCall = {
   blocksUiThread: false,
   thread: 'modules queue',
   test: 'test/gps.test.ts',
+  androidEvents: 'not affected: it reads the provider each time',
 };
 
 let projectDir: string;
@@ -123,6 +124,16 @@ describe('the ledger check', () => {
   it("fails when the entry's source file is gone", () => {
     fs.rmSync(path.join(projectDir, 'node_modules', source));
     expect(problems(listedCall)).toEqual([`fake-gps Gps.locate: node_modules/${source} is missing`]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['missing', undefined],
+    ['blank', '  '],
+  ])("fails when what Android's events do to the call is %s", (_case, androidEvents) => {
+    const silent = { ...entry, androidEvents } as NativeCall;
+    expect(problems(listedCall, [silent])).toEqual([
+      "fake-gps Gps.locate says nothing of what Android's events do to it (androidEvents)",
+    ]);
   });
 
   it('fails when the test that models the call is gone', () => {

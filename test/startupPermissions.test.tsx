@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { siteOrigin } from '../src/config';
+import type { AppPermission } from '../src/platform/permissions';
 import { WebViewScreen } from '../src/screens/WebViewScreen';
 import { launchPastSplash, settle } from './app';
 import { deferred, device } from './fakeDevice';
@@ -12,13 +13,11 @@ async function startScreen(): Promise<void> {
 
 const locationLines = () => device.logLines.filter((line) => line.startsWith('Error getting location: '));
 
-it('asks for the seven permissions in one request, then writes the position, then logs the push id', async () => {
+it('asks for the five permissions in one request, then writes the position, then logs the push id', async () => {
   device.push.subscriptionId = 'sub-123';
   device.location.position = { value: { latitude: 30, longitude: -97 } };
   await startScreen();
-  expect(device.permissions.requests).toEqual([
-    ['camera', 'microphone', 'location', 'notifications', 'storage', 'photos', 'videos'],
-  ]);
+  expect(device.permissions.requests).toEqual([['camera', 'microphone', 'location', 'notifications', 'storage']]);
   expect(device.cookies.jar).toEqual([
     { url: siteOrigin, name: 'lat', value: '30.0' },
     { url: siteOrigin, name: 'long', value: '-97.0' },
@@ -27,39 +26,23 @@ it('asks for the seven permissions in one request, then writes the position, the
 });
 
 it('the web view does not wait for the permission answer', async () => {
-  const answer = deferred<void>();
+  const answer = deferred<ReadonlySet<AppPermission>>();
   device.permissions.answer = { held: answer };
   await startScreen();
   expect(device.webViews).toHaveLength(1);
   expect(device.location.calls).toEqual([]);
-  answer.resolve();
+  answer.resolve(new Set());
   await settle();
   expect(device.location.calls[0]).toBe('serviceEnabled');
 });
 
 describe('the location step', () => {
-  it.each([
-    ['granted in the batch', 'whileInUse', 'denied', ['serviceEnabled', 'checkPermission', 'currentPosition'], true],
-    ['granted always', 'always', 'denied', ['serviceEnabled', 'checkPermission', 'currentPosition'], true],
-    [
-      'refused, then granted when asked again',
-      'denied',
-      'whileInUse',
-      ['serviceEnabled', 'checkPermission', 'requestPermission', 'currentPosition'],
-      true,
-    ],
-    ['refused twice', 'denied', 'denied', ['serviceEnabled', 'checkPermission', 'requestPermission'], false],
-    [
-      'refused, then refused for good',
-      'denied',
-      'deniedForever',
-      ['serviceEnabled', 'checkPermission', 'requestPermission'],
-      false,
-    ],
-    ['refused for good', 'deniedForever', 'whileInUse', ['serviceEnabled', 'checkPermission'], false],
-  ] as const)('location %s', async (_what, permission, requestAnswer, calls, cookies) => {
-    device.location.permission = permission;
-    device.location.requestAnswer = requestAnswer;
+  it.each<[string, AppPermission[], string[], boolean]>([
+    ['granted in the batch', ['camera'], ['serviceEnabled', 'currentPosition'], true],
+    ['refused in the batch, and not asked again', ['location'], [], false],
+    ['refused with everything else', ['camera', 'microphone', 'location', 'notifications', 'storage'], [], false],
+  ])('location %s', async (_what, refused, calls, cookies) => {
+    device.permissions.answer = { value: new Set(refused) };
     await startScreen();
     expect(device.location.calls).toEqual(calls);
     expect(device.cookie('lat') !== undefined).toBe(cookies);

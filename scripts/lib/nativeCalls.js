@@ -158,9 +158,16 @@ function sourceProblems(entry, projectDir, nodeModulesDir) {
   return problems;
 }
 
+/** An entry must say what re-creation, the background, process death and big screens do to it. */
+function androidEventsProblems(entry) {
+  if (typeof entry.androidEvents === 'string' && entry.androidEvents.trim() !== '') return [];
+  return [`${entry.library} ${entry.call} says nothing of what Android's events do to it (androidEvents)`];
+}
+
 /**
  * Everything wrong between the calls found, the ledger and the manifest: a call without an entry,
- * an entry whose Android source or test is gone or no longer holds its symbol, and a need the
+ * an entry whose Android source or test is gone or no longer holds its symbol, an entry that says
+ * nothing of Android's events (re-creation, background, process death, big screens), and a need the
  * merged manifest (the app's generated one plus the library's own) does not meet.
  */
 function ledgerProblems({ calls, ledger, projectDir, nodeModulesDir, appManifestXml }) {
@@ -173,6 +180,7 @@ function ledgerProblems({ calls, ledger, projectDir, nodeModulesDir, appManifest
     ...unlisted,
     ...ledger.flatMap((entry) => [
       ...sourceProblems(entry, projectDir, nodeModulesDir),
+      ...androidEventsProblems(entry),
       ...manifestProblems(entry, appManifest, nodeModulesDir),
     ]),
   ];

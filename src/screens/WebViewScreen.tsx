@@ -16,12 +16,7 @@ import {
 } from '../platform/connectivity';
 import { setCookie } from '../platform/cookies';
 import { detach, errorText, log, oneLine } from '../platform/debugLog';
-import {
-  checkLocationPermission,
-  currentPosition,
-  locationServiceEnabled,
-  requestLocationPermission,
-} from '../platform/location';
+import { currentPosition, locationServiceEnabled } from '../platform/location';
 import { requestPermissions, type AppPermission } from '../platform/permissions';
 import { createPullToRefreshController, type PullToRefreshController } from '../platform/webview/pullToRefresh';
 import { currentSubscriptionId } from '../platform/push';
@@ -30,15 +25,7 @@ import { SiteWebView, type ConsoleMessage, type NavigationDecision, type WebView
 import { NoInternetScreen } from './NoInternetScreen';
 import { ScreenState, useScreenState, useStatePart } from './screenState';
 
-const startUpPermissions: readonly AppPermission[] = [
-  'camera',
-  'microphone',
-  'location',
-  'notifications',
-  'storage',
-  'photos',
-  'videos',
-];
+const startUpPermissions: readonly AppPermission[] = ['camera', 'microphone', 'location', 'notifications', 'storage'];
 
 export class _WebViewScreenState extends ScreenState {
   _webViewController: WebViewController | undefined;
@@ -72,25 +59,20 @@ export class _WebViewScreenState extends ScreenState {
   // Start-up permissions, location cookies and the push identifier.
 
   async _initializeApp(): Promise<void> {
-    await this._requestPermissions();
-    await this._getLocationAndSetCookie();
+    const refused = await this._requestPermissions();
+    await this._getLocationAndSetCookie(refused);
     await this._sendOneSignalUserIdToWebsite();
   }
 
-  async _requestPermissions(): Promise<void> {
-    await requestPermissions(startUpPermissions);
+  _requestPermissions(): Promise<ReadonlySet<AppPermission>> {
+    return requestPermissions(startUpPermissions);
   }
 
-  async _getLocationAndSetCookie(): Promise<void> {
+  // The start-up request's answer holds for this start: asking again would show the member a
+  // second dialog right after "Don't allow".
+  async _getLocationAndSetCookie(refused: ReadonlySet<AppPermission>): Promise<void> {
     try {
-      if (!(await locationServiceEnabled())) return;
-      const permission = await checkLocationPermission();
-      if (permission === 'denied') {
-        const asked = await requestLocationPermission();
-        if (asked === 'denied' || asked === 'deniedForever') return;
-      } else if (permission === 'deniedForever') {
-        return;
-      }
+      if (refused.has('location') || !(await locationServiceEnabled())) return;
       const position = await currentPosition();
       await setCookie(siteOrigin, 'lat', decimalText(position.latitude));
       await setCookie(siteOrigin, 'long', decimalText(position.longitude));

@@ -1,105 +1,71 @@
 import * as Location from 'expo-location';
 
-import {
-  checkLocationPermission,
-  currentPosition,
-  requestLocationPermission,
-  type LocationPermission,
-} from '../../src/platform/location';
+import { currentPosition } from '../../src/platform/location';
 
 jest.unmock('../../src/platform/location');
-// The activity is resumed: no other permission dialog covers it.
-jest.mock('react-native/Libraries/AppState/AppState', () =>
-  jest.requireActual<typeof import('./permissionActivity')>('./permissionActivity').resumedAppStateModule(),
-);
 
-// expo-location's LocationModule.kt, with the app's manifest (no ACCESS_BACKGROUND_LOCATION):
-// the foreground functions answer from the permission state, both background functions throw
-// NoPermissionInManifestException before anything else, on every Android version, and the
-// current position is refused while no location permission is held.
-const mockDevice = { foreground: { granted: false, canAskAgain: true } };
+// expo-location's LocationModule.kt `getCurrentPositionAsync`: refused while no location
+// permission is held; with the network location provider off and `mayShowUserSettingsDialog`
+// unset or true (LocationArguments.kt defaults it to true), it first opens Play services' dialog
+// asking to turn on better accuracy, and rejects when the member declines; otherwise the fused
+// provider answers (from GPS when the network provider is off).
+const mockDevice = {
+  granted: true,
+  networkProviderEnabled: true,
+  settingsDialogs: 0,
+  position: { latitude: 52.52, longitude: 13.405 },
+};
 
-function mockAnswer({ granted, canAskAgain }: typeof mockDevice.foreground): Location.LocationPermissionResponse {
-  return {
-    granted,
-    canAskAgain,
-    status: granted ? Location.PermissionStatus.GRANTED : Location.PermissionStatus.DENIED,
-    expires: 'never',
-    android: { accuracy: granted ? 'fine' : 'none' },
-  };
-}
-
-function mockRejectedCall(functionName: string, code: string, cause: string): Error {
-  const error = new Error(`Call to function 'ExpoLocation.${functionName}' has been rejected.\n→ Caused by: ${cause}`);
+function mockRejectedCall(code: string, cause: string): Error {
+  const error = new Error(
+    `Call to function 'ExpoLocation.getCurrentPositionAsync' has been rejected.\n→ Caused by: ${cause}`,
+  );
   return Object.assign(error, { code });
-}
-
-function mockNoBackgroundPermissionInManifest(functionName: string) {
-  return async () => {
-    throw mockRejectedCall(
-      functionName,
-      'ERR_NO_PERMISSION_IN_MANIFEST',
-      'You need to add `ACCESS_BACKGROUND_LOCATION` to the AndroidManifest',
-    );
-  };
 }
 
 jest.mock('expo-location', () => ({
   Accuracy: jest.requireActual('expo-location').Accuracy,
-  PermissionStatus: jest.requireActual('expo-location').PermissionStatus,
-  getForegroundPermissionsAsync: jest.fn(async () => mockAnswer(mockDevice.foreground)),
-  requestForegroundPermissionsAsync: jest.fn(async () => mockAnswer(mockDevice.foreground)),
-  getBackgroundPermissionsAsync: jest.fn(mockNoBackgroundPermissionInManifest('getBackgroundPermissionsAsync')),
-  requestBackgroundPermissionsAsync: jest.fn(mockNoBackgroundPermissionInManifest('requestBackgroundPermissionsAsync')),
-  getCurrentPositionAsync: jest.fn(async () => {
-    if (!mockDevice.foreground.granted) {
+  getCurrentPositionAsync: jest.fn(async (options: { mayShowUserSettingsDialog?: boolean } = {}) => {
+    if (!mockDevice.granted) {
+      throw mockRejectedCall('ERR_LOCATION_UNAUTHORIZED', 'Not authorized to use location services');
+    }
+    if (!mockDevice.networkProviderEnabled && options.mayShowUserSettingsDialog !== false) {
+      // The member declines the dialog.
+      mockDevice.settingsDialogs++;
       throw mockRejectedCall(
-        'getCurrentPositionAsync',
-        'ERR_LOCATION_UNAUTHORIZED',
-        'Not authorized to use location services',
+        'ERR_LOCATION_SETTINGS_UNSATISFIED',
+        'Location request failed due to unsatisfied device settings',
       );
     }
-    throw new Error('no position given');
+    return {
+      coords: { ...mockDevice.position, altitude: 34, accuracy: 12, altitudeAccuracy: 3, heading: 90, speed: 1 },
+      timestamp: 1700000000000,
+    };
   }),
 }));
 
 const location = jest.mocked(Location);
 
-describe.each<[string, () => Promise<LocationPermission>]>([
-  ['checking', checkLocationPermission],
-  ['requesting', requestLocationPermission],
-])('%s the location permission', (_name, ask) => {
-  it.each<[string, LocationPermission, typeof mockDevice.foreground]>([
-    ['granted', 'whileInUse', { granted: true, canAskAgain: true }],
-    ['denied, may ask again', 'denied', { granted: false, canAskAgain: true }],
-    ['denied, may not ask again', 'deniedForever', { granted: false, canAskAgain: false }],
-  ])('%s is %s, from the foreground answer alone', async (_case, expected, foreground) => {
-    mockDevice.foreground = foreground;
-    await expect(ask()).resolves.toBe(expected);
-  });
+beforeEach(() => {
+  Object.assign(mockDevice, { granted: true, networkProviderEnabled: true, settingsDialogs: 0 });
 });
 
 describe('current position', () => {
   it('asks for high accuracy with no other limit and keeps only the coordinates', async () => {
-    location.getCurrentPositionAsync.mockResolvedValueOnce({
-      coords: {
-        latitude: 52.52,
-        longitude: 13.405,
-        altitude: 34,
-        accuracy: 12,
-        altitudeAccuracy: 3,
-        heading: 90,
-        speed: 1,
-      },
-      timestamp: 1700000000000,
-    });
-
     await expect(currentPosition()).resolves.toEqual({ latitude: 52.52, longitude: 13.405 });
-    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ accuracy: Location.Accuracy.High }),
+    );
+  });
+
+  it('with the network location provider off, opens no settings dialog and still gets a position', async () => {
+    mockDevice.networkProviderEnabled = false;
+    await expect(currentPosition()).resolves.toEqual({ latitude: 52.52, longitude: 13.405 });
+    expect(mockDevice.settingsDialogs).toBe(0);
   });
 
   it('passes on the refusal while no location permission is held', async () => {
-    mockDevice.foreground = { granted: false, canAskAgain: true };
+    mockDevice.granted = false;
     await expect(currentPosition()).rejects.toMatchObject({ code: 'ERR_LOCATION_UNAUTHORIZED' });
   });
 });

@@ -31,9 +31,10 @@ export interface NativeCall {
   test: string;
   /**
    * What Android's own events do to the call: the activity re-created (font size, display size,
-   * language), the app in the background, the process ended and restored from Recents, a big screen.
+   * language), the app in the background, the process ended and restored from Recents, a big screen;
+   * "not affected: …" where none of them changes anything.
    */
-  androidEvents?: string;
+  androidEvents: string;
 }
 
 const reactAndroid = 'react-native/ReactAndroid/src/main/java/com/facebook/react';
@@ -49,22 +50,24 @@ const noManifestNeeds = { permissions: [], components: [] };
 const expoModulesQueue = 'Expo modules queue (background); the promise settles on the JavaScript thread';
 // React Native's TurboModule methods run on the native modules thread.
 const nativeModulesThread = 'native modules thread; the promise settles on the JavaScript thread';
-const noExpoPermissionsModule = {
-  when: 'expo-modules-core has no permissions module (never in an Expo build)',
-  error: 'ERR_NO_PERMISSIONS_MODULE "Permissions module is null. …"',
-};
+const expoActivityDelegate = 'expo/android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt';
 
 export const nativeCalls: readonly NativeCall[] = [
   {
     library: 'expo',
     call: 'registerRootComponent',
-    android: [{ file: `${reactAndroid}/ReactActivityDelegate.java`, symbol: 'loadApp(mainComponentName)' }],
+    android: [
+      { file: `${reactAndroid}/ReactActivityDelegate.java`, symbol: 'loadApp(mainComponentName)' },
+      { file: expoActivityDelegate, symbol: 'override fun loadApp(appKey: String?)' },
+    ],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
     thread:
-      'JavaScript thread while the bundle loads: AppRegistry.registerComponent("main"); the activity runs "main" once the bundle is loaded',
+      'JavaScript thread while the bundle loads: AppRegistry.registerComponent("main"); the generated MainActivity\'s delegate is ReactActivityDelegateWrapper, which runs its onCreate, lifecycle and permission calls in the activity\'s lifecycle scope after any delay-load handler, then ReactDelegate starts a surface of "main" once the bundle is loaded',
     test: 'test/launch.test.tsx',
+    androidEvents:
+      "re-creation: the old activity's onDestroy stops its surface and the new one's loadApp starts a new surface of \"main\" in the same JavaScript runtime: the app's tree mounts again from its root, module state kept, component state and native views (web views) gone; background: not affected, the surface stays; process death: the bundle loads and registers again, and the generated MainActivity passes null to super.onCreate, so nothing saved is restored; big screens: not affected, the surface resizes",
   },
   {
     library: 'react-native',
@@ -78,6 +81,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'the activity sends "hardwareBackPress" to JavaScript and returns at once; the key goes to the default handler only through exitApp',
     test: 'test/adapters/backKey.test.tsx',
+    androidEvents:
+      're-creation: the listeners live in JavaScript and stay; each new activity registers its own back callback (target SDK 36); background: no back keys reach it; process death: the new runtime adds its listeners again; big screens: not affected',
   },
   {
     library: 'react-native',
@@ -92,8 +97,11 @@ export const nativeCalls: readonly NativeCall[] = [
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
-    thread: "posted to the UI thread: the activity's default back (finishes it, or moves the task back on Android 12+)",
+    thread:
+      "posted to the UI thread: the activity's default back. The generated MainActivity overrides invokeDefaultOnBackPressed (expo/template.tgz): on Android 11 and older it moves the task back (moveTaskToBack), the activity staying alive; on 12 and later ReactActivity's default, with its back callback off, which moves a root activity's task back too",
     test: 'test/adapters/backKey.test.tsx',
+    androidEvents:
+      're-creation: not affected, it acts on the activity current then; background: not called there; process death: the task moved back keeps its activity and page only while the process lives, and Android may end it in the background like any other; big screens: not affected',
   },
   {
     library: '@react-native-community/netinfo',
@@ -107,6 +115,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'ConnectivityManager callbacks on a background thread emit to JavaScript; the first listener also fetches',
     test: 'test/adapters/connectivity.test.ts',
+    androidEvents:
+      're-creation: not affected, the callback belongs to the module of the React instance, not to the activity; background: the network callback stays registered and events keep coming while the process lives; process death: the new process registers again; big screens: not affected',
   },
   {
     library: '@react-native-community/netinfo',
@@ -117,6 +127,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: nativeModulesThread,
     test: 'test/adapters/connectivity.test.ts',
+    androidEvents:
+      'not affected by re-creation or big screens; in the background it answers what the system reports then; a new process starts over',
   },
   {
     library: '@preeternal/react-native-cookie-manager',
@@ -143,6 +155,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: "native modules thread; flushes on its own executor before resolving with CookieManager.setCookie's result",
     test: 'test/adapters/cookies.test.ts',
+    androidEvents:
+      "not affected by re-creation or big screens: android.webkit.CookieManager is the process's and its store lies in app_webview on disk; it flushes before resolving, so what it wrote outlives the background and process death; backups leave app_webview out",
   },
   {
     library: 'react-native',
@@ -157,6 +171,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'each VIEW (or NDEF) intent with data that reaches the running activity is sent to JavaScript as "url"; the launching intent is not',
     test: 'test/adapters/channels.test.ts',
+    androidEvents:
+      're-creation: a VIEW intent that arrives with a new activity (the process alive, the activity gone) comes as that activity\'s launch intent, not through onNewIntent, so no "url" event; background: a link while the app is in the background reaches the running activity (singleTask) through onNewIntent and is sent; process death: the link arrives only through getInitialURL; big screens: not affected',
   },
   {
     library: 'react-native',
@@ -173,6 +189,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       "native modules thread; the current activity's intent data when its action is VIEW (or NDEF), else null, on every call; without an activity it waits for the next resume",
     test: 'test/adapters/linkEvents.test.ts',
+    androidEvents:
+      "re-creation: the new activity keeps the launching intent, so the launching link is answered again; process death and restore from Recents: Android relaunches with the task's original intent (FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, which IntentModule does not read), so the old link comes back; background: not affected; big screens: not affected",
   },
   {
     library: 'expo-location',
@@ -186,40 +204,7 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: expoModulesQueue,
     test: 'test/adapters/location.test.ts',
-  },
-  {
-    library: 'expo-location',
-    call: 'Location.getForegroundPermissionsAsync',
-    android: [
-      { file: `${expoLocation}/LocationModule.kt`, symbol: 'private suspend fun getForegroundPermissionsAsync' },
-    ],
-    manifest: {
-      permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
-      components: [],
-    },
-    failures: [noExpoPermissionsModule],
-    blocksUiThread: false,
-    thread: `${expoModulesQueue}; granted when COARSE is held (FINE sets accuracy "fine")`,
-    test: 'test/adapters/location.test.ts',
-  },
-  {
-    library: 'expo-location',
-    call: 'Location.requestForegroundPermissionsAsync',
-    android: [
-      { file: `${expoLocation}/LocationModule.kt`, symbol: 'AsyncFunction("requestForegroundPermissionsAsync")' },
-      {
-        file: 'expo-modules-core/android/src/main/java/expo/modules/adapters/react/permissions/PermissionsService.kt',
-        symbol: 'fun delegateRequestToActivity',
-      },
-    ],
-    manifest: {
-      permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
-      components: [],
-    },
-    failures: [noExpoPermissionsModule],
-    blocksUiThread: false,
-    thread: `${expoModulesQueue}; asks through the activity's one permission listener (one request in flight, later ones queued), then answers as getForegroundPermissionsAsync; a request made while another's dialog shows gets empty arrays, so it answers not granted, and one whose result went to another listener stays in flight`,
-    test: 'test/adapters/location.test.ts',
+    androidEvents: "not affected: it reads LocationManager's providers each time",
   },
   {
     library: 'expo-location',
@@ -227,6 +212,7 @@ export const nativeCalls: readonly NativeCall[] = [
     android: [
       { file: `${expoLocation}/LocationModule.kt`, symbol: 'private fun getCurrentPositionAsync' },
       { file: `${expoLocation}/LocationHelpers.kt`, symbol: 'fun requestSingleLocation' },
+      { file: `${expoLocation}/records/LocationArguments.kt`, symbol: 'var mayShowUserSettingsDialog: Boolean = true' },
     ],
     manifest: {
       permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
@@ -245,10 +231,16 @@ export const nativeCalls: readonly NativeCall[] = [
         when: 'the request fails or is cancelled',
         error: 'ERR_LOCATION_REQUEST_REJECTED / ERR_LOCATION_REQUEST_CANCELLED',
       },
+      {
+        when: 'mayShowUserSettingsDialog is not false (it defaults to true), the network location provider is off, and the member declines the Play services dialog or it cannot show',
+        error: 'ERR_LOCATION_SETTINGS_UNSATISFIED "Location request failed due to unsatisfied device settings"',
+      },
     ],
     blocksUiThread: false,
-    thread: `${expoModulesQueue}; Google Play services' fused provider answers on its own`,
+    thread: `${expoModulesQueue}; with the network location provider off and mayShowUserSettingsDialog not false, first Play services' dialog asking to turn on better accuracy (startResolutionForResult on the activity), waited on; the app passes false, so Google Play services' fused provider answers on its own`,
     test: 'test/adapters/location.test.ts',
+    androidEvents:
+      're-creation: not affected with mayShowUserSettingsDialog false (the settings dialog would be tied to the activity); background: with foreground location only, Android gives the fused provider no fresh fix for an app in the background, so it may get no fix (ERR_CURRENT_LOCATION_IS_UNAVAILABLE); process death: the pending request goes with the process; big screens: not affected',
   },
   {
     library: 'expo-splash-screen',
@@ -264,6 +256,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: `${expoModulesQueue}; sets a flag the splash reads when content appears`,
     test: 'test/adapters/nativeSplash.test.ts',
+    androidEvents:
+      "re-creation: the flag lives in SplashScreenManager, one per process, so a re-created activity's system splash does not wait for it again; background: not affected; process death: a new process starts with the splash kept until hidden; big screens: not affected",
   },
   {
     library: 'expo-splash-screen',
@@ -284,6 +278,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'the JavaScript side calls the synchronous hide(), which clears the keep-on-screen flag the system splash polls on the UI thread',
     test: 'test/adapters/nativeSplash.test.ts',
+    androidEvents:
+      "re-creation: MainActivity registers the splash again on each creation, and with the process's flag already cleared it leaves at the first draw; background: not affected; process death: the new process keeps its splash until hide is called again; big screens: not affected",
   },
   {
     library: 'expo-screen-orientation',
@@ -303,8 +299,10 @@ export const nativeCalls: readonly NativeCall[] = [
       },
     ],
     blocksUiThread: false,
-    thread: `${expoModulesQueue}; sets the activity's requestedOrientation`,
+    thread: `${expoModulesQueue}; sets the activity's requestedOrientation, which Android 16 ignores on displays 600 dp and wider (smallest width) for apps targeting SDK 36, as this one does`,
     test: 'test/adapters/orientation.test.ts',
+    androidEvents:
+      "re-creation: the lock belongs to the old activity; the new one starts from the manifest's portrait, the same lock; background: not affected; process death: as re-creation; big screens: Android 16 ignores the lock (and the manifest's portrait) on displays 600 dp and wider for target SDK 36, so the app turns and resizes there",
   },
   {
     library: 'react-native',
@@ -315,6 +313,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'override fun requestMultiplePermissions',
       },
       { file: `${reactAndroid}/ReactActivityDelegate.java`, symbol: 'mPermissionListener = listener;' },
+      { file: expoActivityDelegate, symbol: 'override fun requestPermissions(' },
     ],
     manifest: noManifestNeeds,
     failures: [
@@ -325,8 +324,24 @@ export const nativeCalls: readonly NativeCall[] = [
     ],
     blocksUiThread: false,
     thread:
-      "native modules thread; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest is answered never_ask_again without a dialog; a request made while another's dialog shows gets empty arrays, each permission then denied or never_ask_again",
-    test: 'test/adapters/permissions.test.ts',
+      "native modules thread; Expo's activity delegate posts the request to the main thread (its lifecycle scope), so a page's request made there meanwhile reaches Android first; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest is answered never_ask_again without a dialog; a request made while another's dialog shows gets empty arrays, each permission then denied or never_ask_again",
+    test: 'test/adapters/permissionTurn.test.ts',
+    androidEvents:
+      "re-creation while its dialog shows: Android hands the result to the new activity, whose delegate's listener slot is empty, so the promise is never answered (the app's turn ends from the permissions held on resume); background: a dialog shown stays in the task and its answer comes on return; process death: the answer goes with the process and the next start asks again; big screens: not affected",
+  },
+  {
+    library: 'react-native',
+    call: 'PermissionsAndroid.check',
+    android: [
+      { file: `${reactAndroid}/modules/permissions/PermissionsModule.kt`, symbol: 'override fun checkPermission' },
+    ],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread: `${nativeModulesThread}; true when the app holds the permission now`,
+    test: 'test/adapters/permissionTurn.test.ts',
+    androidEvents:
+      'not affected by re-creation, the background or big screens; a permission taken away in Settings ends the process, so a new one reads the new state',
   },
   {
     library: 'react-native',
@@ -341,6 +356,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'a property, read in JavaScript: "active" when React\'s host was resumed as the module started, then the state of the last change event',
     test: 'test/adapters/permissionTurn.test.ts',
+    androidEvents:
+      're-creation: "background" as the old activity pauses, "active" as the new one resumes; background: "background"; process death: a new module starts from the host\'s state then; big screens: in split screen both apps stay resumed (Android 10+), so losing focus there is no change',
   },
   {
     library: 'react-native',
@@ -360,6 +377,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'the activity\'s onPause and onResume (UI thread) send "background" and "active" to JavaScript on every pause and resume, a permission dialog covering the activity included; on resume before a permission result kept for it is handed out',
     test: 'test/adapters/permissionTurn.test.ts',
+    androidEvents:
+      're-creation: a change to "background" and back to "active"; background: a change to "background", and to "active" on return; process death: the listeners go with the runtime; big screens: in split screen both apps stay resumed (Android 10+), so focus moving to the other app sends nothing',
   },
   {
     library: '@react-native-async-storage/async-storage',
@@ -372,6 +391,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'its own serial executor over SQLite',
     test: 'test/adapters/preferences.test.ts',
+    androidEvents:
+      "not affected by re-creation, the background or big screens: the SQLite database (RKStorage) is the process's; process death keeps what was committed; backups keep it",
   },
   {
     library: '@react-native-async-storage/async-storage',
@@ -385,6 +406,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'its own serial executor over SQLite',
     test: 'test/adapters/preferences.test.ts',
+    androidEvents:
+      "not affected by re-creation, the background or big screens: the SQLite database (RKStorage) is the process's; process death keeps what was committed; backups keep it",
   },
   {
     library: '@react-native-async-storage/async-storage',
@@ -401,6 +424,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'its own serial executor over SQLite (setItem is multiSet of one pair)',
     test: 'test/adapters/preferences.test.ts',
+    androidEvents:
+      'not affected by re-creation, the background or big screens: the write is committed before it resolves, so it outlives process death; backups keep it',
   },
   {
     library: 'react-native-onesignal',
@@ -411,6 +436,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: nativeModulesThread,
     test: 'test/adapters/push.test.ts',
+    androidEvents:
+      "not affected by re-creation, the background or big screens: the SDK's level is the process's; a new process sets it again at start",
   },
   {
     library: 'react-native-onesignal',
@@ -422,6 +449,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: `${nativeModulesThread}; OneSignal.initWithContext returns at once and starts the SDK in the background; a second call does nothing`,
     test: 'test/adapters/push.test.ts',
+    androidEvents:
+      're-creation: not called again, the SDK stays initialised with the process; background: not affected; process death: the new process initialises again and the SDK reads its ids from its preferences (OneSignal.xml, left out of backups); big screens: not affected',
   },
   {
     library: 'react-native-onesignal',
@@ -432,6 +461,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: `${nativeModulesThread}; changes arrive as events`,
     test: 'test/adapters/push.test.ts',
+    androidEvents:
+      "not affected by re-creation, the background or big screens: the observer is the process's; process death: the new runtime adds it again",
   },
   {
     library: 'react-native-onesignal',
@@ -442,6 +473,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: `${nativeModulesThread}; null until the SDK has an id (empty counts as none)`,
     test: 'test/adapters/push.test.ts',
+    androidEvents:
+      "not affected by re-creation, the background or big screens; process death: the id is read back from the SDK's preferences",
   },
   {
     library: 'react-native-onesignal',
@@ -450,8 +483,10 @@ export const nativeCalls: readonly NativeCall[] = [
     manifest: { permissions: ['android.permission.POST_NOTIFICATIONS'], components: [] },
     failures: [{ when: 'the SDK reports a failed request', error: "the SDK's message" }],
     blocksUiThread: false,
-    thread: `${nativeModulesThread}; true at once when held, else the SDK's own permission activity answers`,
+    thread: `${nativeModulesThread}; true at once when held; else on Android 13+ the SDK's own permission activity asks, and when the member refuses with fallbackToSettings true (as the app passes) the SDK shows its own dialog offering Android's notification settings: "Not now" resolves false, "Settings" opens them and the promise waits until the app has focus again, then resolves with whether notifications are on; on Android 12 and older, notifications off, that dialog shows at once (the SDK's NotificationPermissionController, from its Maven artifact, read outside node_modules)`,
     test: 'test/adapters/push.test.ts',
+    androidEvents:
+      're-creation while the SDK\'s Settings dialog shows: the dialog belongs to the old activity and goes with it without an answer, and nothing then resolves the promise; background: after "Settings" the promise waits for the app\'s next focus; process death: the waiting promise goes with the process; big screens: not affected',
   },
   {
     library: 'react-native-onesignal',
@@ -462,6 +497,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: `${nativeModulesThread}; the SDK holds a tap that launched the app until a click listener is added`,
     test: 'test/adapters/push.test.ts',
+    androidEvents:
+      "re-creation: not affected, the listener is the process's; background: a tap brings the activity forward and the click reaches the listener; process death: a tap starts the app and the SDK holds the click until a listener is added; big screens: not affected",
   },
   {
     library: 'expo-status-bar',
@@ -473,6 +510,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       "React Native's StatusBar.setBarStyle; posted to the UI thread, ignored without an activity; 'light' is light-content, 'dark' dark-content",
     test: 'test/adapters/systemBars.test.tsx',
+    androidEvents:
+      "re-creation: the new window starts from the theme and Expo's edge-to-edge set-up (dark icons in light mode) until the style is set again; background: not affected; process death: as re-creation; big screens: not affected",
   },
   {
     library: 'expo-navigation-bar',
@@ -488,6 +527,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'the UI thread (runOnQueue MAIN), not awaited; JavaScript skips the call when the style is unchanged',
     test: 'test/adapters/systemBars.test.tsx',
+    androidEvents:
+      "re-creation: Expo's EdgeToEdgePackage enables edge-to-edge on each creation, which sets dark icons in light mode, and the JavaScript side skips a style equal to the last it set, so the light icons are not set again; background: not affected; process death: the new runtime sets the style again; big screens: not affected",
   },
   {
     library: 'react-native-safe-area-context',
@@ -512,17 +553,24 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: "reads React context; the provider view measures the window's insets before each draw and sends changes",
     test: 'test/adapters/systemBars.test.tsx',
+    androidEvents:
+      "re-creation: a new provider view measures the new window's insets; background: not affected; process death: as re-creation; big screens: turning or resizing changes the insets, the navigation bar and cutouts moving to a side in landscape",
   },
   {
     library: 'react-native',
     call: 'Keyboard.addListener',
-    android: [{ file: `${reactAndroid}/ReactRootView.java`, symbol: 'private void checkForKeyboardEvents()' }],
+    android: [
+      { file: `${reactAndroid}/ReactRootView.java`, symbol: 'private void checkForKeyboardEvents()' },
+      { file: `${reactAndroid}/ReactRootView.java`, symbol: 'private void checkForKeyboardEventsLegacy()' },
+    ],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
     thread:
-      'the root view sends "keyboardDidShow" (height above the navigation bar) and "keyboardDidHide" on layout changes',
+      'the root view sends "keyboardDidShow" (height above the navigation bar) and "keyboardDidHide" on layout changes; on Android 11 and later only when the IME\'s visibility changes, so a height change while it shows (the emoji panel, a floating or one-handed keyboard, a toolbar) sends nothing; on Android 10 and older also when the height changes',
     test: 'test/adapters/keyboardHeight.test.tsx',
+    androidEvents:
+      're-creation: the new root view starts with the keyboard counted hidden and reports one still showing at its first layout; background: not affected beyond the keyboard hiding with the window; process death: the listeners go with the runtime; big screens: not affected beyond the show-or-hide rule',
   },
   {
     library: 'react-native',
@@ -533,6 +581,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'JavaScript only: the end coordinates of the last "keyboardDidShow" while showing, else undefined',
     test: 'test/adapters/keyboardHeight.test.tsx',
+    androidEvents:
+      're-creation: the JavaScript side keeps the last "keyboardDidShow" until the new root view reports; background and process death: as its events; big screens: not affected',
   },
   {
     library: 'react-native-webview',
@@ -543,6 +593,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'a view command, run on the UI thread; nothing answers the caller',
     test: 'test/adapters/webview.test.tsx',
+    androidEvents:
+      're-creation: every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the web view is not paused, so it runs; process death: the view and its page are gone; big screens: not affected',
   },
   {
     library: 'react-native-webview',
@@ -553,6 +605,8 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'a view command, run on the UI thread; the JavaScript side first shows its loading view',
     test: 'test/adapters/webview.test.tsx',
+    androidEvents:
+      're-creation: every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the web view is not paused, so it runs; process death: the view and its page are gone; big screens: not affected',
   },
   {
     library: 'react-native-webview',
@@ -563,5 +617,7 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'a view command, run on the UI thread',
     test: 'test/adapters/webview.test.tsx',
+    androidEvents:
+      're-creation: every web view is destroyed with the activity, and its history with it; background: not affected; process death: the view and its history are gone; big screens: not affected',
   },
 ];

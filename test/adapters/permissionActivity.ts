@@ -5,6 +5,12 @@
 //   a result that arrives while React's host is not resumed waits for `onResume`, which first tells
 //   React's lifecycle listeners and then hands the result to whichever listener holds the slot;
 //   a listener answering true leaves the slot.
+// - expo/android/.../ReactActivityDelegateWrapper.kt, the delegate of the generated MainActivity:
+//   `requestPermissions` and `onRequestPermissionsResult` run in `activity.lifecycleScope` (the main
+//   dispatcher, immediate): at once when called on the main thread (the web view's chrome client,
+//   Android's results), posted to the main thread when called from another (PermissionsModule on
+//   the native modules thread, PermissionsService on the Expo modules queue), so a page's request
+//   made meanwhile reaches Android first.
 // - Android's Activity.requestPermissions: one request at a time; one made while another shows is
 //   answered at once with empty arrays. The dialog covers (pauses) the activity; the user's answer
 //   is held from then on and arrives before the activity resumes.
@@ -13,12 +19,15 @@
 //   currentState and hands each change to every "change" listener.
 // - react-native/ReactAndroid/.../modules/permissions/PermissionsModule.kt
 //   `requestMultiplePermissions`: held permissions are granted at once, the rest asked for under a
-//   new request code with the module as listener; a result resolves the request of its code (an
-//   answer missing from the arrays counts as refused, "never_ask_again" where Android shows no
-//   rationale, as for a permission never asked); the module leaves the slot once none waits.
+//   new request code with the module as listener, from the native modules thread; a result
+//   resolves the request of its code (an answer missing from the arrays counts as refused,
+//   "never_ask_again" where Android shows no rationale, as for a permission never asked); the
+//   module leaves the slot once none waits. `checkPermission` answers from the permissions held.
 // - expo-modules-core/android/.../adapters/react/permissions/PermissionsService.kt
-//   `delegateRequestToActivity`: one request in flight, later ones queued, all under request code
-//   13, and only a result of code 13 ends one; expo-location's LocationModule.kt
+//   `delegateRequestToActivity` (from the Expo modules queue): one request in flight, later ones
+//   queued, all under request code 13, and only a result of code 13 ends one; its cache of asked
+//   permissions is written by its own requests only, so a permission refused through
+//   PermissionsAndroid reads "undetermined", can ask again. expo-location's LocationModule.kt
 //   `requestForegroundPermissionsAsync` then answers from the permissions held (granted with
 //   COARSE; an asked, refused permission without rationale "can not ask again").
 import type { AppStateStatus, Permission, PermissionsAndroid, PermissionStatus } from 'react-native';
@@ -26,6 +35,7 @@ import type { AppStateStatus, Permission, PermissionsAndroid, PermissionStatus }
 type PermissionListener = (requestCode: number, permissions: string[], granted: boolean[]) => boolean;
 type ChangeListener = (state: AppStateStatus) => void;
 type RequestMultiple = typeof PermissionsAndroid.requestMultiple;
+type Check = typeof PermissionsAndroid.check;
 
 export const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 export const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
@@ -42,6 +52,7 @@ export class AndroidPermissionActivity {
   private showing: { permissions: string[]; requestCode: number } | undefined;
   private resultOnResume: (() => void) | undefined;
   private readonly changeListeners = new Set<ChangeListener>();
+  private posted = 0;
 
   /** What `AppState` reads and sends in JavaScript. */
   readonly appState = {
@@ -59,6 +70,7 @@ export class AndroidPermissionActivity {
     return this.changeListeners.size;
   }
 
+  /** A request made on the main thread, as the web view's chrome client makes a page's. */
   requestPermissions(permissions: string[], requestCode: number, listener: PermissionListener): void {
     this.slot = listener;
     if (this.showing) {
@@ -67,6 +79,21 @@ export class AndroidPermissionActivity {
     }
     this.showing = { permissions, requestCode };
     this.prompts.push(permissions);
+  }
+
+  /** A request made off the main thread: Expo's delegate posts it there, after what runs now. */
+  requestPermissionsOffMainThread(permissions: string[], requestCode: number, listener: PermissionListener): void {
+    this.posted++;
+    setTimeout(() => {
+      this.posted--;
+      this.requestPermissions(permissions, requestCode, listener);
+    }, 0);
+  }
+
+  /** Resolves once the main thread has run what was posted to it, and JavaScript what followed. */
+  async idle(): Promise<void> {
+    do await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.posted > 0);
   }
 
   /** The dialog on screen covers the activity, which pauses. */
@@ -125,8 +152,11 @@ export class AndroidPermissionActivity {
   }
 }
 
-/** PermissionsModule's `requestMultiplePermissions` on this activity: PermissionsAndroid.requestMultiple. */
-export function permissionsModule(activity: AndroidPermissionActivity): RequestMultiple {
+/** PermissionsModule on this activity: PermissionsAndroid.requestMultiple and check. */
+export function permissionsModule(activity: AndroidPermissionActivity): {
+  requestMultiple: RequestMultiple;
+  check: Check;
+} {
   const callbacks = new Map<number, (granted: boolean[]) => void>();
   let requestCode = 0;
   const listener: PermissionListener = (code, _permissions, granted) => {
@@ -145,10 +175,11 @@ export function permissionsModule(activity: AndroidPermissionActivity): RequestM
         toCheck.forEach((permission, j) => (answers[permission] = granted[j] ? 'granted' : 'never_ask_again'));
         resolve(answers);
       });
-      activity.requestPermissions(toCheck, requestCode, listener);
+      activity.requestPermissionsOffMainThread(toCheck, requestCode, listener);
       requestCode++;
     });
-  return requestMultiple as RequestMultiple;
+  const check = async (permission: Permission) => activity.held.has(permission);
+  return { requestMultiple: requestMultiple as RequestMultiple, check };
 }
 
 export interface ForegroundAnswer {
@@ -169,6 +200,7 @@ export function expoLocationPermissions(activity: AndroidPermissionActivity) {
     const next = queued.shift();
     if (!next) return true;
     current = next.done;
+    // The listener runs on the main thread, so the next request goes to Android at once.
     activity.requestPermissions(next.permissions, expoRequestCode, listener);
     return false;
   };
@@ -180,7 +212,7 @@ export function expoLocationPermissions(activity: AndroidPermissionActivity) {
         return;
       }
       current = done;
-      activity.requestPermissions(permissions, expoRequestCode, listener);
+      activity.requestPermissionsOffMainThread(permissions, expoRequestCode, listener);
     });
   const getForegroundPermissionsAsync = async (): Promise<ForegroundAnswer> => {
     if (activity.held.has(COARSE)) return { status: 'granted', granted: true, canAskAgain: true };
@@ -194,9 +226,4 @@ export function expoLocationPermissions(activity: AndroidPermissionActivity) {
       return getForegroundPermissionsAsync();
     },
   };
-}
-
-/** React Native's AppState module of an activity that stays resumed, for `jest.mock`. */
-export function resumedAppStateModule() {
-  return { __esModule: true, default: new AndroidPermissionActivity().appState };
 }
