@@ -20,14 +20,31 @@ const { distributionVariable, placeholderRefusal, placeholderSettings, readDistr
 const { debugSiteVariable, readDebugSiteOrigin } =
   loadShared<typeof import('./src/debugSiteSetting')>('src/debugSiteSetting.ts');
 
-validateBuildSettings(buildSettings);
-validateAppVersion(appVersion);
-const debugSiteOrigin = readDebugSiteOrigin(process.env[debugSiteVariable]);
+// Expo prints a ConfigError's message alone; any other error it prints twice, with a stack trace.
+function configError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  return error;
+}
+
+function asConfigError<Result>(read: () => Result): Result {
+  try {
+    return read();
+  } catch (error) {
+    throw error instanceof Error ? configError(error.message) : error;
+  }
+}
+
+asConfigError(() => {
+  validateBuildSettings(buildSettings);
+  validateAppVersion(appVersion);
+});
+const debugSiteOrigin = asConfigError(() => readDebugSiteOrigin(process.env[debugSiteVariable]));
 
 // Store builds refuse example settings now; local release builds refuse them in Gradle.
-const distribution = readDistribution(process.env[distributionVariable]);
+const distribution = asConfigError(() => readDistribution(process.env[distributionVariable]));
 if (debugSiteOrigin && distribution !== 'local') {
-  throw new Error(`${debugSiteVariable} is for local debug builds only: unset it for ${distribution} builds`);
+  throw configError(`${debugSiteVariable} is for local debug builds only: unset it for ${distribution} builds`);
 }
 const placeholders = distribution === 'internal' ? [] : placeholderSettings(buildSettings);
 const releaseRefusal = [
@@ -38,7 +55,7 @@ const releaseRefusal = [
 ]
   .filter((refusal) => refusal !== '')
   .join('\n');
-if (distribution === 'store' && releaseRefusal) throw new Error(releaseRefusal);
+if (distribution === 'store' && releaseRefusal) throw configError(releaseRefusal);
 
 // A debug build with a debug site declares that site's links and grants its permission requests.
 const site = new URL(debugSiteOrigin ?? buildSettings.siteOrigin);

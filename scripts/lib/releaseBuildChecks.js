@@ -83,7 +83,7 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
       },
     },
     {
-      what: 'a store build refuses the shipped placeholders when the app config is read, naming each',
+      what: 'a store build refuses the shipped placeholders when the app config is read, naming each once, without a stack trace',
       test: async () => {
         const { status, output } = await expoConfig(projectDir, {
           env: { KAVUNO_DISTRIBUTION: 'store' },
@@ -94,7 +94,9 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
             output.includes(`${name} is the`) && output.includes(value),
             `${name} not named:\n${output.trim()}`,
           );
+          assert.equal(output.split(`${name} is the`).length, 2, `${name} named more than once:\n${output.trim()}`);
         }
+        assert.doesNotMatch(output, /^\s+at /m, 'the refusal comes with a stack trace');
       },
     },
     ...[
