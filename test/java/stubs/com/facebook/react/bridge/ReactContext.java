@@ -52,6 +52,9 @@ public class ReactContext extends ContextWrapper {
 
     public Activity getCurrentActivity() { return mCurrentActivity; }
 
+    /** No JavaScript runs on the JVM: there is no module to call. */
+    public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
+
     public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { throw new UnsupportedOperationException(); }
 
     public JavaScriptContextHolder getJavaScriptContextHolder() { throw new UnsupportedOperationException(); }
