@@ -81,6 +81,7 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     ['./plugins/withSiteOriginResource', { siteOrigin: site.origin }],
     './plugins/withLegacyDownloadPermission',
+    './plugins/withCameraQueries',
     ['./plugins/withReleaseSigning', { releaseRefusal }],
   ],
 };
