@@ -99,6 +99,7 @@ const config: ExpoConfig = {
     ['./plugins/withSiteOriginResource', { siteOrigin: site.origin }],
     './plugins/withLegacyDownloadPermission',
     './plugins/withBackupRules',
+    './plugins/withCameraQueries',
     ['./plugins/withReleaseSigning', { releaseRefusal }],
   ],
 };

@@ -193,6 +193,18 @@ const checks = [
     },
   },
   {
+    what: "the manifest lets the web view's file inputs see camera apps for photos and videos",
+    test: async () => {
+      const queries = (await build.prebuild()).manifest.manifest.queries ?? [];
+      const actions = queries.flatMap((query) =>
+        (query.intent ?? []).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+      );
+      for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+        assert.ok(actions.includes(action), `<queries> declare: ${actions.join(', ')}`);
+      }
+    },
+  },
+  {
     what: `main activity receives verified https app links for ${siteHost}`,
     test: async () => {
       const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);

@@ -1,6 +1,8 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import java.io.File;
 
 /** Hands every call to the base context, as Android's does. */
 public class ContextWrapper extends Context {
@@ -21,4 +23,13 @@ public class ContextWrapper extends Context {
 
     @Override
     public int checkPermission(String permission, int pid, int uid) { return mBase.checkPermission(permission, pid, uid); }
+
+    @Override
+    public PackageManager getPackageManager() { return mBase.getPackageManager(); }
+
+    @Override
+    public File getExternalFilesDir(String type) { return mBase.getExternalFilesDir(type); }
+
+    @Override
+    public Object getSystemService(String name) { return mBase.getSystemService(name); }
 }

@@ -1,5 +1,10 @@
 package android.net;
 
-public abstract class Uri {
+import android.os.Parcelable;
+import java.io.File;
+
+public abstract class Uri implements Parcelable {
     public static Uri parse(String uriString) { throw new UnsupportedOperationException(); }
+
+    public static Uri fromFile(File file) { throw new UnsupportedOperationException(); }
 }

@@ -1,8 +1,9 @@
 package android.os;
 
+/** The phone the JVM tests stand for: Android 16 (API 36), the app's target. */
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 0;
+        public static final int SDK_INT = 36;
     }
 
     public static class VERSION_CODES {
@@ -10,5 +11,6 @@ public class Build {
         public static final int M = 23;
         public static final int N = 24;
         public static final int O = 26;
+        public static final int P = 28;
     }
 }

@@ -1,7 +1,12 @@
 package android.util;
 
+/** Logcat: nothing here reads it. */
 public final class Log {
-    public static int w(String tag, String msg) { throw new UnsupportedOperationException(); }
+    public static int w(String tag, String msg) { return 0; }
 
-    public static int e(String tag, String msg) { throw new UnsupportedOperationException(); }
+    public static int w(String tag, String msg, Throwable tr) { return 0; }
+
+    public static int e(String tag, String msg) { return 0; }
+
+    public static int e(String tag, String msg, Throwable tr) { return 0; }
 }

@@ -5,6 +5,8 @@ import android.content.Context;
 public abstract class ViewGroup extends View {
     public ViewGroup(Context context) { super(context); }
 
+    public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new UnsupportedOperationException(); }
+
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;
 

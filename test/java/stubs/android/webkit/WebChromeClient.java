@@ -1,5 +1,7 @@
 package android.webkit;
 
+import android.app.Activity;
+import android.content.Intent;
 import android.net.Uri;
 import android.os.Message;
 import android.view.View;
@@ -18,6 +20,12 @@ public class WebChromeClient {
         public abstract String[] getAcceptTypes();
 
         public abstract boolean isCaptureEnabled();
+
+        /** One file: the result's data when the pick went through; nothing otherwise. */
+        public static Uri[] parseResult(int resultCode, Intent data) {
+            if (resultCode != Activity.RESULT_OK || data == null || data.getData() == null) return null;
+            return new Uri[] {data.getData()};
+        }
     }
 
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) { return false; }

@@ -20,5 +20,20 @@ public class WebView extends AbsoluteLayout {
 
     public boolean canGoForward() { throw new UnsupportedOperationException(); }
 
-    public void setWebViewClient(WebViewClient client) { throw new UnsupportedOperationException(); }
+    public WebSettings getSettings() { throw new UnsupportedOperationException(); }
+
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new UnsupportedOperationException(); }
+
+    public void addJavascriptInterface(Object object, String name) { throw new UnsupportedOperationException(); }
+
+    // The engine keeps the clients; a null one is allowed.
+    public void setWebViewClient(WebViewClient client) {}
+
+    public void setWebChromeClient(WebChromeClient client) {}
+
+    public void onPause() {}
+
+    public void onResume() {}
+
+    public void destroy() {}
 }

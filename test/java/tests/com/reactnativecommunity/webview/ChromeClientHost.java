@@ -85,7 +85,22 @@ final class ChromeClientHost {
         return new RNCWebChromeClient(new RNCWebView(new ThemedReactContext(reactContext, APP)));
     }
 
-    static boolean retained(String origin) {
+    /** A web view as react-native-webview's manager creates it: its chrome client set, following React's lifecycle. */
+    RecordingWebView newWebView() {
+        RecordingWebView webView = new RecordingWebView(new ThemedReactContext(reactContext, APP));
+        webView.setWebChromeClient(new RNCWebChromeClient(webView));
+        webView.getThemedReactContext().addLifecycleEventListener(webView);
+        return webView;
+    }
+
+    /** The manager drops the web view's React view: a tap, a deep link or a crash replaced it. */
+    static void dropWebView(RNCWebView webView) {
+        webView.getThemedReactContext().removeLifecycleEventListener(webView);
+        webView.cleanupCallbacksAndDestroy();
+        webView.mWebChromeClient = null;
+    }
+
+        static boolean retained(String origin) {
         boolean[] allowed = {false};
         GeolocationPermissions.getInstance().getAllowed(origin, value -> allowed[0] = value);
         return allowed[0];
@@ -134,16 +149,46 @@ final class ChromeClientHost {
         }
     }
 
-    /** Records each lifecycle listener it is given (once each), then registers it as React does. */
+    /**
+     * Records each lifecycle listener it is given (once each), and those still listening, then
+     * registers and removes it as React does.
+     */
     static final class ListenerRecordingContext extends ReactApplicationContext {
         final Set<LifecycleEventListener> listeners = Collections.newSetFromMap(new IdentityHashMap<>());
+        final Set<LifecycleEventListener> listening = Collections.newSetFromMap(new IdentityHashMap<>());
 
         ListenerRecordingContext() { super(APP); }
 
         @Override
         public void addLifecycleEventListener(LifecycleEventListener listener) {
             listeners.add(listener);
+            listening.add(listener);
             super.addLifecycleEventListener(listener);
+        }
+
+        @Override
+        public void removeLifecycleEventListener(LifecycleEventListener listener) {
+            listening.remove(listener);
+            super.removeLifecycleEventListener(listener);
+        }
+    }
+
+    /** Records what the web view is told: the engine's pause, resume and destroy. */
+    static final class RecordingWebView extends RNCWebView {
+        final List<String> calls = new ArrayList<>();
+
+        RecordingWebView(ThemedReactContext context) { super(context); }
+
+        @Override
+        public void onPause() { calls.add("onPause"); }
+
+        @Override
+        public void onResume() { calls.add("onResume"); }
+
+        @Override
+        public void destroy() {
+            calls.add("destroy");
+            super.destroy();
         }
     }
 

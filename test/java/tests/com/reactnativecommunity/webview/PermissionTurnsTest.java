@@ -193,6 +193,28 @@ public class PermissionTurnsTest {
         }
     }
 
+    /** The page asks for its position while the dialog for its camera request shows. */
+    public static class TwoRequestsOfThePage {
+        @Test
+        public void theSecondIsAskedForAfterTheFirst() {
+            ChromeClientHost host = new ChromeClientHost(NONE);
+            RNCWebChromeClient client = host.newChromeClient();
+            Page camera = cameraPage();
+            Page location = locationPage();
+            camera.ask(client);
+            ChromeClientHost.runUiThread();
+
+            location.ask(client);
+            host.activity.answer(Arrays.asList(CAMERA));
+            assertEquals(Arrays.asList("grant([" + VIDEO + "])"), camera.answers());
+            assertEquals("the position waits for the member", Collections.emptyList(), location.answers());
+            host.activity.answer(Arrays.asList(FINE, COARSE));
+
+            assertEquals(Arrays.asList(permissions(CAMERA), permissions(FINE, COARSE)), host.activity.prompts);
+            assertEquals(Arrays.asList(invoked(SITE_ORIGIN, true, true)), location.answers());
+        }
+    }
+
     /**
      * Another request reaches the activity while the page's dialog shows: it takes the listener
      * slot, and the user's answer to the page's dialog goes to it.

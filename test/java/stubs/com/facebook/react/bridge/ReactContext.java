@@ -52,6 +52,12 @@ public class ReactContext extends ContextWrapper {
 
     public Activity getCurrentActivity() { return mCurrentActivity; }
 
+    // Each result of an activity started for one is handed to every listener: tests call it themselves.
+    public void addActivityEventListener(ActivityEventListener listener) {}
+
+    /** No JavaScript runs on the JVM: there is no module to call. */
+    public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
+
     public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { throw new UnsupportedOperationException(); }
 
     public JavaScriptContextHolder getJavaScriptContextHolder() { throw new UnsupportedOperationException(); }
