@@ -82,6 +82,8 @@ const config: ExpoConfig = {
     ['./plugins/withSiteOriginResource', { siteOrigin: site.origin }],
     './plugins/withLegacyDownloadPermission',
     ['./plugins/withReleaseSigning', { releaseRefusal }],
+    './plugins/withInPlaceConfigChanges',
+    './plugins/withFreshLaunchLink',
   ],
 };
 

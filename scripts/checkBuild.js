@@ -72,6 +72,10 @@ const build = {
       ),
     };
   }),
+  mainActivityFile: once(async () => {
+    const { androidDir, applicationId } = await build.prebuild();
+    return path.join(androidDir, 'app', 'src', 'main', 'java', ...applicationId.split('.'), 'MainActivity.kt');
+  }),
   autolinked: once(() => autolinkedPackages(projectDir)),
   patchedJava: once(async () => {
     const dir = scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-java-')));
@@ -117,6 +121,29 @@ const checks = [
     test: async () => {
       const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);
       assert.equal(activity.$['android:screenOrientation'], 'portrait');
+    },
+  },
+  {
+    what: 'main activity takes font size, display size, language and bold text changes without being created anew',
+    test: async () => {
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);
+      const handled = (activity.$['android:configChanges'] ?? '').split('|');
+      const missing = ['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment'].filter(
+        (change) => !handled.includes(change),
+      );
+      assert.deepEqual(missing, [], `configChanges: ${activity.$['android:configChanges']}`);
+    },
+  },
+  {
+    what: 'main activity drops the link of an intent it gets back on a restore or from Recents, before React reads it',
+    test: async () => {
+      const activity = fs.readFileSync(await build.mainActivityFile(), 'utf8');
+      const onCreate = activity.slice(activity.indexOf('override fun onCreate(savedInstanceState: Bundle?)'));
+      const drop = onCreate.search(
+        /if \(savedInstanceState != null \|\|\s*\(intent\.flags and android\.content\.Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) \{\s*intent\.setData\(null\)\s*\}/,
+      );
+      assert.ok(drop >= 0, `no dropped link in MainActivity.onCreate:\n${onCreate.slice(0, 1500)}`);
+      assert.ok(drop < onCreate.indexOf('super.onCreate('), 'the link is dropped only after super.onCreate');
     },
   },
   ...appConfigPermissions.map((permission) => ({

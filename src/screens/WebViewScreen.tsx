@@ -26,6 +26,7 @@ import { requestPermissions, type AppPermission } from '../platform/permissions'
 import { createPullToRefreshController, type PullToRefreshController } from '../platform/webview/pullToRefresh';
 import { currentSubscriptionId } from '../platform/push';
 import { applySystemBarStyle } from '../platform/systemBars';
+import { rememberPage } from '../processMemory';
 import { SiteWebView, type ConsoleMessage, type NavigationDecision, type WebViewController } from '../platform/webview';
 import { NoInternetScreen } from './NoInternetScreen';
 import { ScreenState, useScreenState, useStatePart } from './screenState';
@@ -58,6 +59,7 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   initState(): void {
+    rememberPage(this._currentUrl);
     detach(this._initializeApp());
     this._setupPullToRefresh();
     this._checkConnectivity();
@@ -197,6 +199,7 @@ export class _WebViewScreenState extends ScreenState {
       this._isLoading = true;
       this._currentUrl = url;
     });
+    rememberPage(url);
   };
 
   _onProgress = (_controller: WebViewController, percent: number): void => {
