@@ -157,6 +157,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'each VIEW (or NDEF) intent with data that reaches the running activity is sent to JavaScript as "url"; the launching intent is not',
     test: 'test/adapters/channels.test.ts',
+    androidEvents:
+      'activity created anew: the listener, registered once per process, stays; a link that starts a new activity comes as its intent (getInitialURL), not as an event. In the background a link still reaches the activity (singleTask) as onNewIntent and comes as an event. Process death: a link that starts the process comes through getInitialURL; one delivered by onNewIntent before React is ready is dropped with a soft exception ("Tried to access onNewIntent while context is not ready"). Big screens: not affected',
   },
   {
     library: 'react-native',
@@ -173,6 +175,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       "native modules thread; the current activity's intent data when its action is VIEW (or NDEF), else null, on every call; without an activity it waits for the next resume",
     test: 'test/adapters/linkEvents.test.ts',
+    androidEvents:
+      "activity created anew while the process lives: the engine mounts the root again and the app reads it again; the current activity is null from the old one's destroy to the new one's resume (ReactHostImpl.moveToHostDestroy), so the read waits for that resume and answers the new activity's intent. A restored activity, or one launched from Recents after process death, gets back the intent that first started the task, FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY not looked at: the generated MainActivity drops its data in onCreate (plugins/withFreshLaunchLink.js), so only a link just followed is answered. Background: not affected. Big screens: not affected",
   },
   {
     library: 'expo-location',
@@ -341,6 +345,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'a property, read in JavaScript: "active" when React\'s host was resumed as the module started, then the state of the last change event',
     test: 'test/adapters/permissionTurn.test.ts',
+    androidEvents:
+      'activity created anew: "background" from the old activity\'s pause until the new one resumes; background: "background", also while a dialog of another app (a permission dialog) covers the activity; process death: the new process starts with the state its host has when the module starts. Big screens: not affected (a second window in split screen keeps "active" until the activity pauses)',
   },
   {
     library: 'react-native',
@@ -360,6 +366,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       'the activity\'s onPause and onResume (UI thread) send "background" and "active" to JavaScript on every pause and resume, a permission dialog covering the activity included; on resume before a permission result kept for it is handed out',
     test: 'test/adapters/permissionTurn.test.ts',
+    androidEvents:
+      'activity created anew: "background" at the old activity\'s pause, "active" at the new one\'s first resume, which may reach JavaScript before the remounted root has subscribed (src/platform/systemBars.tsx also reads currentState); background: "background" at every pause, "active" at the return; process death: listeners are gone with the JavaScript, the new process subscribes again. Big screens: not affected',
   },
   {
     library: '@react-native-async-storage/async-storage',
@@ -473,6 +481,8 @@ export const nativeCalls: readonly NativeCall[] = [
     thread:
       "React Native's StatusBar.setBarStyle; posted to the UI thread, ignored without an activity; 'light' is light-content, 'dark' dark-content",
     test: 'test/adapters/systemBars.test.tsx',
+    androidEvents:
+      "activity created anew: the new window starts with the theme's light icons (no windowLightStatusBar; Expo's enableEdgeToEdge leaves the status bar's appearance alone), and the app sets them again at each resume; background: not affected; process death: the theme's again until start-up sets them. Big screens: not affected",
   },
   {
     library: 'expo-navigation-bar',
@@ -482,12 +492,23 @@ export const nativeCalls: readonly NativeCall[] = [
         file: 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt',
         symbol: 'AsyncFunction("setStyle")',
       },
+      {
+        file: 'expo-modules-core/android/src/main/java/expo/modules/kotlin/edgeToEdge/EdgeToEdgePackage.kt',
+        symbol: 'invokeWindowUtilKtMethod<Unit>("enableEdgeToEdge"',
+      },
+      {
+        file: 'react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt',
+        symbol: 'isAppearanceLightNavigationBars = !isDarkMode',
+      },
     ],
     manifest: noManifestNeeds,
     failures: [{ when: 'no current activity (the promise is not read)', error: 'ERR_MISSING_ACTIVITY' }],
     blocksUiThread: false,
-    thread: 'the UI thread (runOnQueue MAIN), not awaited; JavaScript skips the call when the style is unchanged',
+    thread:
+      'the UI thread (runOnQueue MAIN), not awaited; JavaScript skips the call when the style resolves to the one it last passed on, for the process (NavigationBar.android.js)',
     test: 'test/adapters/systemBars.test.tsx',
+    androidEvents:
+      "activity created anew: Expo's EdgeToEdgePackage runs enableEdgeToEdge in each new activity's onCreate, which in light mode gives the navigation bar dark buttons, while the JavaScript still remembers 'light' and would skip it; so at each resume the app asks for 'dark' and then 'light', both run in order on the UI thread. Background: not affected (nothing resets the buttons on a pause or resume). Process death: a new process remembers nothing and the first call goes through. Big screens: not affected",
   },
   {
     library: 'react-native-safe-area-context',
