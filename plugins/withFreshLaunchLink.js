@@ -1,29 +1,45 @@
 const { withMainActivity } = require('expo/config-plugins');
 
-// Android hands a restored activity, and one launched from Recents after the process ended, the
-// intent that first started the task. React Native answers getInitialURL from the activity's
-// intent without looking at that (IntentModule.kt), so the link the member followed back then
-// would open again at every restore. The activity drops that link before React reads it; a link
-// the member just followed reaches a new activity as its own intent.
-const marker =
-  '// withFreshLaunchLink: a restored or Recents-launched activity gets the old intent; its link was opened then';
-const dropLink = `    ${marker}
+// React Native answers getInitialURL from the activity's intent (IntentModule.kt), and the app
+// opens that link once per activity. Two things keep it the link the member just followed:
+// - A restored activity, and one launched from Recents after the process ended, gets back the
+//   intent that first started the task; its link was opened back then, so the activity drops it.
+// - A link that reaches the activity as a new intent becomes its intent. While the app runs, React
+//   also hands it on as a link event; when the process has just started (React is not ready and
+//   drops it, ReactHostImpl.onNewIntent) or the activity is new, getInitialURL is what tells it.
+const marker = '// withFreshLaunchLink:';
+const dropOldLink = `    ${marker} the link of a restored or Recents-launched activity was opened when it was followed
     if (savedInstanceState != null ||
         (intent.flags and android.content.Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
       intent.setData(null)
     }
 `;
-const anchor = /^[ \t]*super\.onCreate\(/m;
+const keepNewLink = `
+  ${marker} a link that arrives as a new intent is the one getInitialURL answers
+  override fun onNewIntent(intent: android.content.Intent) {
+    super.onNewIntent(intent)
+    setIntent(intent)
+  }
+`;
+const superOnCreate = /^[ \t]*super\.onCreate\(/m;
 
 function withFreshLaunchLink(config) {
   return withMainActivity(config, (activityConfig) => {
     const { contents, language } = activityConfig.modResults;
     if (language !== 'kt') throw new Error(`withFreshLaunchLink edits a Kotlin MainActivity, not ${language}`);
     if (contents.includes(marker)) return activityConfig;
-    const at = contents.search(anchor);
-    if (at < 0) throw new Error('withFreshLaunchLink: MainActivity.onCreate calls no super.onCreate');
-    const lineStart = contents.lastIndexOf('\n', at) + 1;
-    activityConfig.modResults.contents = `${contents.slice(0, lineStart)}${dropLink}${contents.slice(lineStart)}`;
+    const superCall = contents.search(superOnCreate);
+    const classEnd = contents.lastIndexOf('}');
+    if (superCall < 0) throw new Error('withFreshLaunchLink: MainActivity.onCreate calls no super.onCreate');
+    const lineStart = contents.lastIndexOf('\n', superCall) + 1;
+    activityConfig.modResults.contents = [
+      contents.slice(0, lineStart),
+      dropOldLink,
+      contents.slice(lineStart, classEnd).trimEnd(),
+      '\n',
+      keepNewLink,
+      contents.slice(classEnd),
+    ].join('');
     return activityConfig;
   });
 }

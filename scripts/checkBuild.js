@@ -135,15 +135,20 @@ const checks = [
     },
   },
   {
-    what: 'main activity drops the link of an intent it gets back on a restore or from Recents, before React reads it',
+    what: 'main activity drops the link of a restored or Recents-launched intent and takes each new intent as its own',
     test: async () => {
       const activity = fs.readFileSync(await build.mainActivityFile(), 'utf8');
-      const onCreate = activity.slice(activity.indexOf('override fun onCreate(savedInstanceState: Bundle?)'));
-      const drop = onCreate.search(
+      const onCreate = activity.indexOf('override fun onCreate(savedInstanceState: Bundle?)');
+      assert.ok(onCreate >= 0, `no onCreate in MainActivity:\n${activity}`);
+      const drop = activity.search(
         /if \(savedInstanceState != null \|\|\s*\(intent\.flags and android\.content\.Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) \{\s*intent\.setData\(null\)\s*\}/,
       );
-      assert.ok(drop >= 0, `no dropped link in MainActivity.onCreate:\n${onCreate.slice(0, 1500)}`);
-      assert.ok(drop < onCreate.indexOf('super.onCreate('), 'the link is dropped only after super.onCreate');
+      assert.ok(drop > onCreate, `MainActivity.onCreate drops no link:\n${activity}`);
+      assert.ok(drop < activity.indexOf('super.onCreate(', onCreate), 'the link is dropped only after super.onCreate');
+      assert.match(
+        activity,
+        /override fun onNewIntent\(intent: android\.content\.Intent\) \{\s*super\.onNewIntent\(intent\)\s*setIntent\(intent\)\s*\}/,
+      );
     },
   },
   ...appConfigPermissions.map((permission) => ({

@@ -122,8 +122,8 @@ export function main(): void {
   startProcessMemory();
   installGlobalErrorHandler();
   keepNativeSplash();
-  // Android delivers the launching intent only this way, never as a link event; a root mounted
-  // again for a new activity reads it again (_KavunoAppState).
+  // The link the activity was started with, or handed while the engine started, comes only this
+  // way, never as a link event; a root mounted again for a new activity reads it again.
   detach(launchingLink().then(handleLaunchingLink));
   const ready = startUp();
   registerRoot(() => (

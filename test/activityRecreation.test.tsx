@@ -28,6 +28,8 @@ describe('an activity created anew while the process lives', () => {
     await advance(2000);
     expect(liveViews()).toEqual([chat]);
     expect(device.nativeSplash.hidden).toBe(2);
+    // The engine stays warm in the process: no second warm-up view.
+    expect(device.warmUps).toHaveLength(1);
   });
 
   it('opens the entry page a first-run member chose, not the welcome screen again', async () => {

@@ -158,7 +158,7 @@ export const nativeCalls: readonly NativeCall[] = [
       'each VIEW (or NDEF) intent with data that reaches the running activity is sent to JavaScript as "url"; the launching intent is not',
     test: 'test/adapters/channels.test.ts',
     androidEvents:
-      'activity created anew: the listener, registered once per process, stays; a link that starts a new activity comes as its intent (getInitialURL), not as an event. In the background a link still reaches the activity (singleTask) as onNewIntent and comes as an event. Process death: a link that starts the process comes through getInitialURL; one delivered by onNewIntent before React is ready is dropped with a soft exception ("Tried to access onNewIntent while context is not ready"). Big screens: not affected',
+      'activity created anew: the listener, registered once per process, stays; a link that starts a new activity comes as its intent (getInitialURL), not as an event. In the background a link still reaches the activity (singleTask) as onNewIntent and comes as an event. Process death: a link that starts the process comes through getInitialURL; one delivered by onNewIntent before React is ready is dropped as an event with a soft exception ("Tried to access onNewIntent while context is not ready"), and the generated MainActivity keeps it as its intent for getInitialURL. Big screens: not affected',
   },
   {
     library: 'react-native',
@@ -176,7 +176,7 @@ export const nativeCalls: readonly NativeCall[] = [
       "native modules thread; the current activity's intent data when its action is VIEW (or NDEF), else null, on every call; without an activity it waits for the next resume",
     test: 'test/adapters/linkEvents.test.ts',
     androidEvents:
-      "activity created anew while the process lives: the engine mounts the root again and the app reads it again; the current activity is null from the old one's destroy to the new one's resume (ReactHostImpl.moveToHostDestroy), so the read waits for that resume and answers the new activity's intent. A restored activity, or one launched from Recents after process death, gets back the intent that first started the task, FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY not looked at: the generated MainActivity drops its data in onCreate (plugins/withFreshLaunchLink.js), so only a link just followed is answered. Background: not affected. Big screens: not affected",
+      "activity created anew while the process lives: the engine mounts the root again and the app reads it again; the current activity is null from the old one's destroy to the new one's resume (ReactHostImpl.moveToHostDestroy), so the read waits for that resume and answers the new activity's intent. A restored activity, or one launched from Recents after process death, gets back the intent that first started the task, FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY not looked at: the generated MainActivity drops its data in onCreate, and takes each new intent as its own, so a link handed over while a new process starts (dropped as an event) is answered here (plugins/withFreshLaunchLink.js). Background: not affected. Big screens: not affected",
   },
   {
     library: 'expo-location',
