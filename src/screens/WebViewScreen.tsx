@@ -15,8 +15,8 @@ import {
   type ConnectivitySubscription,
 } from '../platform/connectivity';
 import { setCookie } from '../platform/cookies';
-import { appIsActive, onAppActive, type ForegroundSubscription } from '../platform/foreground';
 import { detach, errorText, log, oneLine } from '../platform/debugLog';
+import { appIsActive, onAppActive, type ForegroundSubscription } from '../platform/foreground';
 import {
   checkLocationPermission,
   currentPosition,
