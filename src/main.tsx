@@ -10,7 +10,7 @@ import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
 import { ScreenStack, navigatorExists, navigatorKey, replaceScreen } from './platform/ScreenStack';
 import { SystemBarAreas, applySystemBarStyle } from './platform/systemBars';
-import { rememberedPage, rootMountedBefore, startProcessMemory } from './processMemory';
+import { claimFirstRootMount, rememberedPage, startProcessMemory } from './processMemory';
 import { isSiteLink, isWebAddress } from './rules/outsideLinks';
 import { OnboardingScreen } from './screens/OnboardingScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -88,7 +88,7 @@ class _KavunoAppState extends ScreenState {
   readonly initialPage = rememberedPage();
 
   initState(): void {
-    if (rootMountedBefore()) detach(launchingLink().then(handleLaunchingLink));
+    if (!claimFirstRootMount()) detach(launchingLink().then(handleLaunchingLink));
   }
 }
 

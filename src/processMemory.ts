@@ -13,18 +13,18 @@ export function startProcessMemory(): void {
   lastPage = undefined;
 }
 
-/** True from the second call in a process on: the splash shows once per process. */
-export function splashShownBefore(): boolean {
-  const before = splashShown;
+/** True for the process's first splash only: the splash shows once per process. */
+export function claimFirstSplash(): boolean {
+  const first = !splashShown;
   splashShown = true;
-  return before;
+  return first;
 }
 
-/** True from the second call in a process on: the root is mounted again for a new activity. */
-export function rootMountedBefore(): boolean {
-  const before = rootMounted;
+/** True for the process's first root only; a later one is mounted for a new activity. */
+export function claimFirstRootMount(): boolean {
+  const first = !rootMounted;
   rootMounted = true;
-  return before;
+  return first;
 }
 
 /** The address of the page a web view screen shows, kept for the process. */

@@ -6,7 +6,7 @@ import { detach, logUncaughtFailure } from '../platform/debugLog';
 import { TintedImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
 import { replaceScreen } from '../platform/ScreenStack';
-import { splashShownBefore } from '../processMemory';
+import { claimFirstSplash } from '../processMemory';
 import { ScreenState, useScreenState } from './screenState';
 
 const splashDurationMs = 2000;
@@ -18,7 +18,7 @@ export class _SplashScreenState extends ScreenState {
 
   /** The splash shows once per process: an activity created anew routes at once. */
   async _navigateToNextScreen(): Promise<void> {
-    if (!splashShownBefore()) await new Promise((resolve) => setTimeout(resolve, splashDurationMs));
+    if (claimFirstSplash()) await new Promise((resolve) => setTimeout(resolve, splashDurationMs));
     const onboardingComplete = await readOnboardingComplete();
     if (!this.mounted) return;
     if (onboardingComplete) replaceScreen('WebView', { url: startUrl });
