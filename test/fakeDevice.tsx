@@ -226,8 +226,9 @@ function createDevice() {
     },
     links: {
       /**
-       * The link of the intent that started the current activity, as the host answers when asked
-       * for it: none for one restored or launched from Recents (the host activity drops it).
+       * The link of the current activity's intent (the one that started it, or the newest it was
+       * handed), as the host answers when asked for it: none for one restored or launched from
+       * Recents (the host activity drops it).
        */
       launching: { value: undefined } as Answer<string | undefined>,
       launchingReads: 0,
