@@ -101,6 +101,8 @@ const config: ExpoConfig = {
     './plugins/withBackupRules',
     './plugins/withCameraQueries',
     ['./plugins/withReleaseSigning', { releaseRefusal }],
+    './plugins/withInPlaceConfigChanges',
+    './plugins/withFreshLaunchLink',
   ],
 };
 

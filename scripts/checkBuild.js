@@ -91,6 +91,10 @@ const build = {
       ),
     };
   }),
+  mainActivityFile: once(async () => {
+    const { androidDir, applicationId } = await build.prebuild();
+    return path.join(androidDir, 'app', 'src', 'main', 'java', ...applicationId.split('.'), 'MainActivity.kt');
+  }),
   autolinked: once(() => autolinkedPackages(projectDir)),
   patchedJava: once(async () => {
     const dir = scratch(fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-java-')));
@@ -136,6 +140,34 @@ const checks = [
     test: async () => {
       const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);
       assert.equal(activity.$['android:screenOrientation'], 'portrait');
+    },
+  },
+  {
+    what: 'main activity takes font size, display size, language and bold text changes without being created anew',
+    test: async () => {
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);
+      const handled = (activity.$['android:configChanges'] ?? '').split('|');
+      const missing = ['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment'].filter(
+        (change) => !handled.includes(change),
+      );
+      assert.deepEqual(missing, [], `configChanges: ${activity.$['android:configChanges']}`);
+    },
+  },
+  {
+    what: 'main activity drops the link of a restored or Recents-launched intent and takes each new intent as its own',
+    test: async () => {
+      const activity = fs.readFileSync(await build.mainActivityFile(), 'utf8');
+      const onCreate = activity.indexOf('override fun onCreate(savedInstanceState: Bundle?)');
+      assert.ok(onCreate >= 0, `no onCreate in MainActivity:\n${activity}`);
+      const drop = activity.search(
+        /if \(savedInstanceState != null \|\|\s*\(intent\.flags and android\.content\.Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) \{\s*intent\.setData\(null\)\s*\}/,
+      );
+      assert.ok(drop > onCreate, `MainActivity.onCreate drops no link:\n${activity}`);
+      assert.ok(drop < activity.indexOf('super.onCreate(', onCreate), 'the link is dropped only after super.onCreate');
+      assert.match(
+        activity,
+        /override fun onNewIntent\(intent: android\.content\.Intent\) \{\s*super\.onNewIntent\(intent\)\s*setIntent\(intent\)\s*\}/,
+      );
     },
   },
   ...appConfigPermissions.map((permission) => ({

@@ -10,9 +10,11 @@ import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
 import { ScreenStack, navigatorExists, navigatorKey, replaceScreen } from './platform/ScreenStack';
 import { SystemBarAreas, applySystemBarStyle } from './platform/systemBars';
+import { claimFirstRootMount, rememberedPage, startProcessMemory } from './processMemory';
 import { isSiteLink, isWebAddress } from './rules/outsideLinks';
 import { OnboardingScreen } from './screens/OnboardingScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { ScreenState, useScreenState } from './screens/screenState';
 import { WebViewScreen } from './screens/WebViewScreen';
 
 export { navigatorKey };
@@ -76,7 +78,22 @@ async function startUp(): Promise<void> {
 
 const screens = { Splash: SplashScreen, Onboarding: OnboardingScreen, WebView: WebViewScreen };
 
+/**
+ * The root mounts again when Android creates the activity anew while the process lives. The new
+ * activity's intent holds a link only when the member just followed one (the host activity drops
+ * the link of a restored or Recents-launched one), so it is read again.
+ */
+class _KavunoAppState extends ScreenState {
+  // Read at the first render: the member goes on at the page they were on.
+  readonly initialPage = rememberedPage();
+
+  initState(): void {
+    if (!claimFirstRootMount()) detach(launchingLink().then(handleLaunchingLink));
+  }
+}
+
 export function KavunoApp() {
+  const state = useScreenState(() => new _KavunoAppState());
   return (
     <SystemBarAreas>
       <ScreenStack
@@ -84,6 +101,7 @@ export function KavunoApp() {
         title="Kavuno"
         primaryColor={brandColor}
         backgroundColor={pageBackground}
+        initialPage={state.initialPage}
         onReady={onNavigatorReady}
       />
       <EngineWarmUp />
@@ -101,9 +119,11 @@ function StartUpGate({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  startProcessMemory();
   installGlobalErrorHandler();
   keepNativeSplash();
-  // Read once per process: Android delivers the launching intent only here, never as a link event.
+  // The link the activity was started with, or handed while the engine started, comes only this
+  // way, never as a link event; a root mounted again for a new activity reads it again.
   detach(launchingLink().then(handleLaunchingLink));
   const ready = startUp();
   registerRoot(() => (

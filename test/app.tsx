@@ -28,6 +28,18 @@ export async function launchApp(): Promise<void> {
   await settle();
 }
 
+/**
+ * Android destroys the activity and creates it anew while the process lives: the engine unmounts
+ * the root and mounts it again in the new activity; module state stays.
+ */
+export async function recreateActivity(): Promise<void> {
+  const root = device.root;
+  if (!root) throw new Error('main registered no root');
+  screen.unmount();
+  render(createElement(root));
+  await settle();
+}
+
 /** Launches and waits out the splash screen. */
 export async function launchPastSplash(): Promise<void> {
   await launchApp();

@@ -16,6 +16,7 @@ import { nativeChannelPrefix, type SystemBarStyle } from '../src/config';
 import type * as Channels from '../src/platform/channels';
 import type * as Connectivity from '../src/platform/connectivity';
 import type * as Cookies from '../src/platform/cookies';
+import type * as Foreground from '../src/platform/foreground';
 import type * as LinkEvents from '../src/platform/linkEvents';
 import type * as Location from '../src/platform/location';
 import type * as Permissions from '../src/platform/permissions';
@@ -224,7 +225,11 @@ function createDevice() {
       sent: [] as { channel: string; method: string; argument: unknown }[],
     },
     links: {
-      /** The link of the intent that started the app, as the host answers when asked for it. */
+      /**
+       * The link of the current activity's intent (the one that started it, or the newest it was
+       * handed), as the host answers when asked for it: none for one restored or launched from
+       * Recents (the host activity drops it).
+       */
       launching: { value: undefined } as Answer<string | undefined>,
       launchingReads: 0,
     },
@@ -244,6 +249,8 @@ function createDevice() {
       position: { value: { latitude: 24.7136, longitude: 46.6753 } } as Answer<Location.Position>,
     },
     cookies: { jar: [] as { url: string; name: string; value: string }[], failing: new Set<string>() },
+    /** Whether the activity is resumed, and who listens for its resumes. */
+    foreground: { active: true, listeners: new Set<() => void>() },
     webViews: [] as FakeWebView[],
     warmUps: [] as FakeWarmUp[],
     backInterceptors: [] as (() => Promise<boolean>)[],
@@ -280,6 +287,17 @@ export class FakeDevice {
   /** Another app hands the running app's activity a VIEW intent carrying `url`. */
   receiveViewIntent(url: string): void {
     deliver(() => linkListeners.forEach((listener) => listener(url)));
+  }
+
+  /** The member leaves the app, or a dialog covers the activity: it pauses. */
+  moveToBackground(): void {
+    this.foreground.active = false;
+  }
+
+  /** The activity resumes. */
+  bringToForeground(): void {
+    this.foreground.active = true;
+    deliver(() => this.foreground.listeners.forEach((listener) => listener()));
   }
 
   reportConnection(type: Connectivity.ConnectionType): void {
@@ -422,6 +440,14 @@ export const fakeConnectivity: typeof Connectivity = {
   currentConnection() {
     device.connectivity.queries += 1;
     return answer(device.connectivity.current);
+  },
+};
+
+export const fakeForeground: typeof Foreground = {
+  appIsActive: () => device.foreground.active,
+  onAppActive(listener) {
+    device.foreground.listeners.add(listener);
+    return { cancel: () => void device.foreground.listeners.delete(listener) };
   },
 };
 

@@ -21,6 +21,7 @@ jest.mock('../src/platform/channels', () => require('./fakeDevice').fakeChannels
 jest.mock('../src/platform/linkEvents', () => require('./fakeDevice').fakeLinkEvents);
 jest.mock('../src/platform/connectivity', () => require('./fakeDevice').fakeConnectivity);
 jest.mock('../src/platform/permissions', () => require('./fakeDevice').fakePermissions);
+jest.mock('../src/platform/foreground', () => require('./fakeDevice').fakeForeground);
 jest.mock('../src/platform/location', () => require('./fakeDevice').fakeLocation);
 jest.mock('../src/platform/cookies', () => require('./fakeDevice').fakeCookies);
 jest.mock('../src/platform/webview', () => require('./fakeDevice').fakeWebView);

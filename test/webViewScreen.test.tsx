@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { brandColor } from '../src/config';
 import { _WebViewScreenState, WebViewScreen } from '../src/screens/WebViewScreen';
-import { settle } from './app';
+import { advance, settle } from './app';
 import { byTestId, hostRenders } from './renderCounts';
 import { device } from './fakeDevice';
 
@@ -285,5 +285,88 @@ describe('a web view whose render process is gone', () => {
     device.reportConnection('wifi');
     await settle();
     expect([device.webView, fresh.hidden, fresh.reloads]).toEqual([fresh, false, 1]);
+  });
+});
+
+describe('a page that keeps losing its render process', () => {
+  const pageA = 'https://kavuno.example.com/a';
+  const liveViews = () => device.webViews.filter((view) => view.alive).map((view) => view.initialUrl);
+  const notice = () => screen.queryByTestId('page-crashed-screen');
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  async function showPageA(): Promise<void> {
+    await showSite();
+    device.webView.navigate(pageA);
+    device.webView.loadPage(pageA);
+  }
+
+  async function loseIt(): Promise<void> {
+    device.webView.loseRenderProcess(true);
+    await settle();
+  }
+
+  it('gets two new web views a minute, then a notice whose Retry opens the page again', async () => {
+    await showPageA();
+    device.webView.progress(40);
+    await loseIt();
+    await loseIt();
+    expect(liveViews()).toEqual([pageA]);
+    expect(notice()).toBeNull();
+
+    await loseIt();
+    expect(liveViews()).toEqual([]);
+    expect(device.webViews).toHaveLength(3);
+    expect(screen.getByText('This page stopped working.')).toBeOnTheScreen();
+    expect(progressBar()).toBeNull();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(notice()).toBeNull();
+    expect(liveViews()).toEqual([pageA]);
+    // The page lost it twice within the minute: once more and the notice is back at once.
+    await loseIt();
+    expect(notice()).not.toBeNull();
+  });
+
+  it('gets new web views again once a minute has passed since the last ones', async () => {
+    await showPageA();
+    await loseIt();
+    await advance(30_000);
+    await loseIt();
+    await advance(30_000);
+    await loseIt();
+    expect([notice(), liveViews()]).toEqual([null, [pageA]]);
+    await loseIt();
+    expect(notice()).not.toBeNull();
+  });
+
+  it('counts each page on its own', async () => {
+    await showPageA();
+    await loseIt();
+    await loseIt();
+    device.webView.loadStart('https://kavuno.example.com/b');
+    await loseIt();
+    expect([notice(), liveViews()]).toEqual([null, ['https://kavuno.example.com/b']]);
+  });
+
+  it('lost while the app is not active, makes the new web view only when it is active again', async () => {
+    await showPageA();
+    device.moveToBackground();
+    await loseIt();
+    expect([device.webViews.length, liveViews()]).toEqual([1, []]);
+    device.bringToForeground();
+    await settle();
+    expect(liveViews()).toEqual([pageA]);
+  });
+
+  it("stops following the app's resumes when the screen goes", async () => {
+    await showPageA();
+    device.moveToBackground();
+    await loseIt();
+    screen.unmount();
+    expect(device.foreground.listeners.size).toBe(0);
   });
 });

@@ -43,10 +43,12 @@ export interface ScreenStackProps {
   primaryColor: string;
   backgroundColor: string;
   title: string;
+  /** When set, the stack starts at a web view screen on this page instead of the splash. */
+  initialPage?: string;
   onReady(): void;
 }
 
-export function ScreenStack({ screens, primaryColor, backgroundColor, title, onReady }: ScreenStackProps) {
+export function ScreenStack({ screens, primaryColor, backgroundColor, title, initialPage, onReady }: ScreenStackProps) {
   const { Splash, Onboarding, WebView } = screens;
   const theme: Theme = {
     ...DefaultTheme,
@@ -54,10 +56,12 @@ export function ScreenStack({ screens, primaryColor, backgroundColor, title, onR
   };
   return (
     <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => title }} onReady={onReady}>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialPage ? 'WebView' : 'Splash'} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Onboarding" component={Onboarding} />
-        <Stack.Screen name="WebView">{({ route }) => <WebView url={route.params.url} />}</Stack.Screen>
+        <Stack.Screen name="WebView" initialParams={initialPage ? { url: initialPage } : undefined}>
+          {({ route }) => <WebView url={route.params.url} />}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

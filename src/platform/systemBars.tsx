@@ -1,10 +1,11 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SystemBarStyle } from '../config';
+import { appIsActive, onAppActive } from './foreground';
 import { SafeAreaProvider } from './safeArea';
 
 /** What the host is asked to paint, colours as unsigned 32-bit ARGB. */
@@ -46,6 +47,20 @@ function setIconStyle(iconStyle: IconStyle): void {
   if (Platform.OS === 'android') NavigationBar.setStyle(iconStyle);
 }
 
+/**
+ * Expo's edge-to-edge set-up gives every new activity dark navigation-bar buttons in light mode
+ * (EdgeToEdgePackage, enableEdgeToEdge), and expo-navigation-bar skips a style equal to the last one
+ * it set (NavigationBar.android.js). So the icons are set again at each resume, a new activity's
+ * first one included, the navigation bar's through the other style: both calls run in order on the
+ * UI thread, and the wanted one reaches the window.
+ */
+function reapplyIconStyle(): void {
+  setStatusBarStyle(barIconStyle);
+  if (Platform.OS !== 'android') return;
+  NavigationBar.setStyle(barIconStyle === 'light' ? 'dark' : 'light');
+  NavigationBar.setStyle(barIconStyle);
+}
+
 export function applySystemBarStyle(style: SystemBarStyle): void {
   setIconStyle(style.iconStyle);
   setBarColors({ statusBar: style.statusBarColor, navigationBar: style.navigationBarColor });
@@ -62,6 +77,12 @@ export function paintSystemBars(colors: SystemUiColors): void {
  * bars' colours and the app draws between them.
  */
 export function SystemBarAreas({ children }: { children: ReactNode }) {
+  // The areas mount with each activity; the activity may have resumed before they did.
+  useEffect(() => {
+    if (appIsActive()) reapplyIconStyle();
+    const subscription = onAppActive(reapplyIconStyle);
+    return () => subscription.cancel();
+  }, []);
   return (
     <SafeAreaProvider>
       <PaintedBars>{children}</PaintedBars>

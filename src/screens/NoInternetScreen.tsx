@@ -13,14 +13,20 @@ export function NoInternetScreen({ onRetry }: { onRetry(): Promise<void> }) {
       <TintedImage source={noInternet} tintColor={brandColor} style={styles.picture} />
       <Text style={styles.title}>No Internet Connection</Text>
       <Text style={styles.message}>Please check your internet connection and try again.</Text>
-      <Pressable
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.retry, raisedButtonShadow, pressed && styles.pressed]}
-        onPress={() => detach(onRetry())}
-      >
-        <Text style={styles.retryLabel}>Retry</Text>
-      </Pressable>
+      <RetryButton onPress={() => detach(onRetry())} />
     </View>
+  );
+}
+
+export function RetryButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.retry, raisedButtonShadow, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <Text style={styles.retryLabel}>Retry</Text>
+    </Pressable>
   );
 }
 
@@ -34,3 +40,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   retryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });
+
+/** The offline screen's look, shared by the app's other full-screen notice. */
+export { styles as noticeStyles };

@@ -6,6 +6,7 @@ import { detach, logUncaughtFailure } from '../platform/debugLog';
 import { TintedImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
 import { replaceScreen } from '../platform/ScreenStack';
+import { claimFirstSplash } from '../processMemory';
 import { ScreenState, useScreenState } from './screenState';
 
 const splashDurationMs = 2000;
@@ -15,8 +16,9 @@ export class _SplashScreenState extends ScreenState {
     detach(this._navigateToNextScreen());
   }
 
+  /** The splash shows once per process: an activity created anew routes at once. */
   async _navigateToNextScreen(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, splashDurationMs));
+    if (claimFirstSplash()) await new Promise((resolve) => setTimeout(resolve, splashDurationMs));
     const onboardingComplete = await readOnboardingComplete();
     if (!this.mounted) return;
     if (onboardingComplete) replaceScreen('WebView', { url: startUrl });

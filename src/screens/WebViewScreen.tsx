@@ -16,14 +16,25 @@ import {
 } from '../platform/connectivity';
 import { setCookie } from '../platform/cookies';
 import { detach, errorText, log, oneLine } from '../platform/debugLog';
+import { appIsActive, onAppActive, type ForegroundSubscription } from '../platform/foreground';
 import { currentPosition, locationServiceEnabled } from '../platform/location';
 import { requestPermissions, type AppPermission } from '../platform/permissions';
 import { createPullToRefreshController, type PullToRefreshController } from '../platform/webview/pullToRefresh';
 import { currentSubscriptionId } from '../platform/push';
 import { applySystemBarStyle } from '../platform/systemBars';
+import { rememberPage } from '../processMemory';
 import { SiteWebView, type ConsoleMessage, type NavigationDecision, type WebViewController } from '../platform/webview';
 import { NoInternetScreen } from './NoInternetScreen';
+import { PageCrashedScreen } from './PageCrashedScreen';
 import { ScreenState, useScreenState, useStatePart } from './screenState';
+
+// A page that takes its render process down (out of memory on a low-RAM phone) would otherwise
+// loop create, load, crash: it gets this many new web views a minute, then the notice.
+const maxRecreationsPerPage = 2;
+const recreationWindowMs = 60_000;
+
+/** The web view's render process: running, gone while the app was not active, or gone too often. */
+type RenderProcess = 'running' | 'goneInBackground' | 'goneTooOften';
 
 const startUpPermissions: readonly AppPermission[] = ['camera', 'microphone', 'location', 'notifications', 'storage'];
 
@@ -37,6 +48,11 @@ export class _WebViewScreenState extends ScreenState {
   _connectivitySubscription: ConnectivitySubscription | undefined;
   // Which web view the screen shows: a new value replaces it with a new one at `_currentUrl`.
   _webViewInstance = 0;
+  _renderProcess: RenderProcess = 'running';
+  // One entry per web view made anew for a lost render process, for a minute.
+  _recentRecreations: string[] = [];
+  _recreationTimers = new Set<ReturnType<typeof setTimeout>>();
+  _foregroundSubscription: ForegroundSubscription | undefined;
 
   constructor(readonly url: string) {
     super();
@@ -45,15 +61,19 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   initState(): void {
+    rememberPage(this._currentUrl);
     detach(this._initializeApp());
     this._setupPullToRefresh();
     this._checkConnectivity();
     this._setSystemUIColors();
     this._setupDeepLinkListener();
+    this._foregroundSubscription = onAppActive(() => this._onAppActive());
   }
 
   dispose(): void {
     this._connectivitySubscription?.cancel();
+    this._foregroundSubscription?.cancel();
+    this._recreationTimers.forEach(clearTimeout);
   }
 
   // Start-up permissions, location cookies and the push identifier.
@@ -179,6 +199,7 @@ export class _WebViewScreenState extends ScreenState {
       this._isLoading = true;
       this._currentUrl = url;
     });
+    rememberPage(url);
   };
 
   _onProgress = (_controller: WebViewController, percent: number): void => {
@@ -214,14 +235,54 @@ export class _WebViewScreenState extends ScreenState {
   /**
    * A web view whose render process is gone shows nothing and must never be used again: a new one
    * opens the page the member was on, and the screen goes on with it as after its first creation.
+   * That happens only while the app is active, and at most twice a minute for one page; after that
+   * the notice shows, and its Retry opens the page again.
    */
   _onRenderProcessGone = (controller: WebViewController, didCrash: boolean): void => {
     if (controller !== this._webViewController) return;
     log(`Web view render process gone: ${didCrash ? 'crashed' : 'ended by the system'}`);
+    this._webViewController = undefined;
+    // Nothing loads in a dead view: no progress bar or refresh circle stays over what comes next.
+    this._isLoading = false;
+    this._pullToRefreshController?.endRefreshing();
+    this._replaceLostWebView();
+  };
+
+  _replaceLostWebView(): void {
+    const url = this._currentUrl;
+    const recreations = this._recentRecreations.filter((recent) => recent === url).length;
+    if (recreations >= maxRecreationsPerPage) {
+      this.setState(() => (this._renderProcess = 'goneTooOften'));
+    } else if (!appIsActive()) {
+      this.setState(() => (this._renderProcess = 'goneInBackground'));
+    } else {
+      this._countRecreation(url);
+      this._openNewWebView();
+    }
+  }
+
+  _onAppActive(): void {
+    if (this._renderProcess === 'goneInBackground') this._replaceLostWebView();
+  }
+
+  _countRecreation(url: string): void {
+    this._recentRecreations.push(url);
+    const timer = setTimeout(() => {
+      this._recreationTimers.delete(timer);
+      this._recentRecreations.splice(this._recentRecreations.indexOf(url), 1);
+    }, recreationWindowMs);
+    this._recreationTimers.add(timer);
+  }
+
+  _openNewWebView(): void {
     this.setState(() => {
-      this._webViewController = undefined;
+      this._renderProcess = 'running';
       this._webViewInstance += 1;
     });
+  }
+
+  _retryCrashedPage = (): void => {
+    if (this.mounted) this._openNewWebView();
   };
 
   get showsProgressBar(): boolean {
@@ -256,19 +317,22 @@ export function WebViewScreen({ url }: { url: string }) {
   return (
     <BackKeyInterceptor onWillPop={state._onWillPop}>
       <View style={[styles.page, offline && styles.hidden]} testID="webview-screen">
-        <SiteWebView
-          key={state._webViewInstance}
-          initialUrl={state._currentUrl}
-          hidden={offline}
-          pullToRefreshController={state._pullToRefreshController}
-          onCreated={state._onCreated}
-          onLoadStart={state._onLoadStart}
-          onLoadStop={state._onLoadStop}
-          onProgress={state._onProgress}
-          onConsoleMessage={state._onConsoleMessage}
-          onNavigationDecision={state._onNavigationDecision}
-          onRenderProcessGone={state._onRenderProcessGone}
-        />
+        {state._renderProcess === 'goneTooOften' ? <PageCrashedScreen onRetry={state._retryCrashedPage} /> : null}
+        {state._renderProcess === 'running' ? (
+          <SiteWebView
+            key={state._webViewInstance}
+            initialUrl={state._currentUrl}
+            hidden={offline}
+            pullToRefreshController={state._pullToRefreshController}
+            onCreated={state._onCreated}
+            onLoadStart={state._onLoadStart}
+            onLoadStop={state._onLoadStop}
+            onProgress={state._onProgress}
+            onConsoleMessage={state._onConsoleMessage}
+            onNavigationDecision={state._onNavigationDecision}
+            onRenderProcessGone={state._onRenderProcessGone}
+          />
+        ) : null}
         <ProgressBar state={state} />
       </View>
       {offline ? <NoInternetScreen onRetry={state._retry} /> : null}

@@ -21,15 +21,16 @@ const viewActions = ['android.intent.action.VIEW', 'android.nfc.action.NDEF_DISC
  *   rejects with "Could not get the initial URL : …".
  * - `ReactHostImpl.onNewIntent` (…/react/runtime/ReactHostImpl.kt) emits the "url" event through
  *   `DeviceEventManagerModule.emitNewIntentReceived` only for an intent delivered to the running
- *   activity. The starting intent never comes that way, and ReactActivity does not replace the
- *   activity's intent, so getInitialURL keeps answering the starting one.
+ *   activity once React is ready. The starting intent never comes that way.
+ * - The generated MainActivity (plugins/withFreshLaunchLink.js) takes each new intent as its own
+ *   (setIntent). (It also drops the data of the intent it gets back when restored or launched
+ *   from Recents, before React reads it: to JavaScript that is an activity started without a link.)
  */
 class HostActivity {
   private readonly listeners: ((event: { url: string }) => void)[] = [];
-
-  constructor(private readonly startedWith: Intent) {
+  constructor(private intent: Intent) {
     linking.getInitialURL.mockImplementation(async () => {
-      const { action, data } = this.startedWith;
+      const { action, data } = this.intent;
       return data !== undefined && viewActions.includes(action) ? data : null;
     });
     linking.addEventListener.mockImplementation((event, listener) => {
@@ -39,7 +40,9 @@ class HostActivity {
   }
 
   /** Another intent reaches the activity while it runs (its launch mode is singleTask). */
-  newIntent({ action, data }: Intent): void {
+  newIntent(intent: Intent): void {
+    this.intent = intent;
+    const { action, data } = intent;
     if (data !== undefined && viewActions.includes(action))
       this.listeners.forEach((listener) => listener({ url: data }));
   }
@@ -67,9 +70,11 @@ describe('link events', () => {
     expect(received).toEqual([]);
 
     activity.newIntent({ action: 'android.intent.action.VIEW', data: 'https://kavuno.example.com/chat' });
+    expect(received).toEqual(['https://kavuno.example.com/chat']);
+    await expect(launchingLink()).resolves.toBe('https://kavuno.example.com/chat');
     activity.newIntent({ action: 'android.intent.action.MAIN' });
     expect(received).toEqual(['https://kavuno.example.com/chat']);
-    await expect(launchingLink()).resolves.toBe(post);
+    await expect(launchingLink()).resolves.toBeUndefined();
   });
 
   it('passes on the failure when the host cannot tell the link', async () => {

@@ -172,7 +172,7 @@ export const nativeCalls: readonly NativeCall[] = [
       'each VIEW (or NDEF) intent with data that reaches the running activity is sent to JavaScript as "url"; the launching intent is not',
     test: 'test/adapters/channels.test.ts',
     androidEvents:
-      're-creation: a VIEW intent that arrives with a new activity (the process alive, the activity gone) comes as that activity\'s launch intent, not through onNewIntent, so no "url" event; background: a link while the app is in the background reaches the running activity (singleTask) through onNewIntent and is sent; process death: the link arrives only through getInitialURL; big screens: not affected',
+      'activity created anew: the listener, registered once per process, stays; a link that starts a new activity comes as its intent (getInitialURL), not as an event. In the background a link still reaches the activity (singleTask) as onNewIntent and comes as an event. Process death: a link that starts the process comes through getInitialURL; one delivered by onNewIntent before React is ready is dropped as an event with a soft exception ("Tried to access onNewIntent while context is not ready"), and the generated MainActivity keeps it as its intent for getInitialURL. Big screens: not affected',
   },
   {
     library: 'react-native',
@@ -190,7 +190,7 @@ export const nativeCalls: readonly NativeCall[] = [
       "native modules thread; the current activity's intent data when its action is VIEW (or NDEF), else null, on every call; without an activity it waits for the next resume",
     test: 'test/adapters/linkEvents.test.ts',
     androidEvents:
-      "re-creation: the new activity keeps the launching intent, so the launching link is answered again; process death and restore from Recents: Android relaunches with the task's original intent (FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, which IntentModule does not read), so the old link comes back; background: not affected; big screens: not affected",
+      "activity created anew while the process lives: the engine mounts the root again and the app reads it again; the current activity is null from the old one's destroy to the new one's resume (ReactHostImpl.moveToHostDestroy), so the read waits for that resume and answers the new activity's intent. A restored activity, or one launched from Recents after process death, gets back the intent that first started the task, FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY not looked at: the generated MainActivity drops its data in onCreate, and takes each new intent as its own, so a link handed over while a new process starts (dropped as an event) is answered here (plugins/withFreshLaunchLink.js). Background: not affected. Big screens: not affected",
   },
   {
     library: 'expo-location',
@@ -357,7 +357,7 @@ export const nativeCalls: readonly NativeCall[] = [
       'a property, read in JavaScript: "active" when React\'s host was resumed as the module started, then the state of the last change event',
     test: 'test/adapters/permissionTurn.test.ts',
     androidEvents:
-      're-creation: "background" as the old activity pauses, "active" as the new one resumes; background: "background"; process death: a new module starts from the host\'s state then; big screens: in split screen both apps stay resumed (Android 10+), so losing focus there is no change',
+      'activity created anew: "background" from the old activity\'s pause until the new one resumes; background: "background", also while a dialog of another app (a permission dialog) covers the activity; process death: the new process starts with the state its host has when the module starts. Big screens: not affected (a second window in split screen keeps "active" until the activity pauses)',
   },
   {
     library: 'react-native',
@@ -378,7 +378,7 @@ export const nativeCalls: readonly NativeCall[] = [
       'the activity\'s onPause and onResume (UI thread) send "background" and "active" to JavaScript on every pause and resume, a permission dialog covering the activity included; on resume before a permission result kept for it is handed out',
     test: 'test/adapters/permissionTurn.test.ts',
     androidEvents:
-      're-creation: a change to "background" and back to "active"; background: a change to "background", and to "active" on return; process death: the listeners go with the runtime; big screens: in split screen both apps stay resumed (Android 10+), so focus moving to the other app sends nothing',
+      'activity created anew: "background" at the old activity\'s pause, "active" at the new one\'s first resume, which may reach JavaScript before the remounted root has subscribed (src/platform/systemBars.tsx also reads currentState); background: "background" at every pause, "active" at the return; process death: listeners are gone with the JavaScript, the new process subscribes again. Big screens: not affected',
   },
   {
     library: '@react-native-async-storage/async-storage',
@@ -511,7 +511,7 @@ export const nativeCalls: readonly NativeCall[] = [
       "React Native's StatusBar.setBarStyle; posted to the UI thread, ignored without an activity; 'light' is light-content, 'dark' dark-content",
     test: 'test/adapters/systemBars.test.tsx',
     androidEvents:
-      "re-creation: the new window starts from the theme and Expo's edge-to-edge set-up (dark icons in light mode) until the style is set again; background: not affected; process death: as re-creation; big screens: not affected",
+      "activity created anew: the new window starts with the theme's light icons (no windowLightStatusBar; Expo's enableEdgeToEdge leaves the status bar's appearance alone), and the app sets them again at each resume; background: not affected; process death: the theme's again until start-up sets them. Big screens: not affected",
   },
   {
     library: 'expo-navigation-bar',
@@ -521,14 +521,23 @@ export const nativeCalls: readonly NativeCall[] = [
         file: 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt',
         symbol: 'AsyncFunction("setStyle")',
       },
+      {
+        file: 'expo-modules-core/android/src/main/java/expo/modules/kotlin/edgeToEdge/EdgeToEdgePackage.kt',
+        symbol: 'invokeWindowUtilKtMethod<Unit>("enableEdgeToEdge"',
+      },
+      {
+        file: 'react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt',
+        symbol: 'isAppearanceLightNavigationBars = !isDarkMode',
+      },
     ],
     manifest: noManifestNeeds,
     failures: [{ when: 'no current activity (the promise is not read)', error: 'ERR_MISSING_ACTIVITY' }],
     blocksUiThread: false,
-    thread: 'the UI thread (runOnQueue MAIN), not awaited; JavaScript skips the call when the style is unchanged',
+    thread:
+      'the UI thread (runOnQueue MAIN), not awaited; JavaScript skips the call when the style resolves to the one it last passed on, for the process (NavigationBar.android.js)',
     test: 'test/adapters/systemBars.test.tsx',
     androidEvents:
-      "re-creation: Expo's EdgeToEdgePackage enables edge-to-edge on each creation, which sets dark icons in light mode, and the JavaScript side skips a style equal to the last it set, so the light icons are not set again; background: not affected; process death: the new runtime sets the style again; big screens: not affected",
+      "activity created anew: Expo's EdgeToEdgePackage runs enableEdgeToEdge in each new activity's onCreate, which in light mode gives the navigation bar dark buttons, while the JavaScript still remembers 'light' and would skip it; so at each resume the app asks for 'dark' and then 'light', both run in order on the UI thread. Background: not affected (nothing resets the buttons on a pause or resume). Process death: a new process remembers nothing and the first call goes through. Big screens: not affected",
   },
   {
     library: 'react-native-safe-area-context',

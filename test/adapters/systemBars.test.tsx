@@ -3,6 +3,7 @@ import { processColor, StyleSheet, Text, type StyleProp, type ViewStyle } from '
 
 import { brandColor, systemBarStyle } from '../../src/config';
 import { applySystemBarStyle, paintSystemBars, SystemBarAreas } from '../../src/platform/systemBars';
+import { device } from '../fakeDevice';
 
 jest.unmock('../../src/platform/systemBars');
 
@@ -15,12 +16,37 @@ const mockBars = {
   darkNavigationButtons: undefined as boolean | undefined,
 };
 const mockDarkIcons = (style: string) => style === 'dark' || style === 'auto';
+// expo-navigation-bar's JavaScript remembers the style it last passed to the native module, for the
+// process, and skips a setStyle that resolves to the same one (NavigationBar.android.js).
+const mockNavigationBarJs = { lastStyle: undefined as string | undefined };
 jest.mock('expo-status-bar', () => ({
   setStatusBarStyle: (style: string) => (mockBars.darkStatusIcons = mockDarkIcons(style)),
 }));
 jest.mock('expo-navigation-bar', () => ({
-  setStyle: (style: string) => (mockBars.darkNavigationButtons = mockDarkIcons(style)),
+  setStyle: (style: string) => {
+    const resolved = mockDarkIcons(style) ? 'dark' : 'light';
+    if (resolved === mockNavigationBarJs.lastStyle) return;
+    mockNavigationBarJs.lastStyle = resolved;
+    mockBars.darkNavigationButtons = resolved === 'dark';
+  },
 }));
+
+/**
+ * A new activity's window: the theme gives light status-bar icons (no windowLightStatusBar), and
+ * Expo's EdgeToEdgePackage runs enableEdgeToEdge (WindowUtil.kt) at each activity creation, which
+ * in light mode sets isAppearanceLightNavigationBars: dark buttons. Nothing resets them on a resume.
+ */
+function newActivity(): void {
+  mockBars.darkStatusIcons = false;
+  mockBars.darkNavigationButtons = true;
+}
+
+// Each test is a new process with its first activity.
+beforeEach(() => {
+  mockNavigationBarJs.lastStyle = undefined;
+  newActivity();
+});
+
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
   useSafeAreaInsets: () => ({ top: 24, right: 0, bottom: 48, left: 0 }),
@@ -65,5 +91,44 @@ describe('system bars', () => {
     mockBars.darkStatusIcons = mockBars.darkNavigationButtons = undefined;
     applySystemBarStyle(systemBarStyle);
     expect(mockBars).toEqual({ darkStatusIcons: false, darkNavigationButtons: false });
+  });
+});
+
+describe('light icons on a new activity', () => {
+  const lightIcons = { darkStatusIcons: false, darkNavigationButtons: false };
+
+  function showAreas() {
+    return render(
+      <SystemBarAreas>
+        <Text>page</Text>
+      </SystemBarAreas>,
+    );
+  }
+
+  it.each([
+    ['resumes after the areas mount', false],
+    ['resumed before the areas mounted', true],
+  ])('hold when Android creates the activity anew and it %s', (_when, resumedFirst) => {
+    const first = showAreas();
+    act(() => applySystemBarStyle(systemBarStyle));
+    expect(mockBars).toEqual(lightIcons);
+
+    device.moveToBackground();
+    first.unmount();
+    newActivity();
+    if (resumedFirst) device.bringToForeground();
+    showAreas();
+    // The web view screen's start asks for the same style again.
+    act(() => applySystemBarStyle(systemBarStyle));
+    if (!resumedFirst) device.bringToForeground();
+    expect(mockBars).toEqual(lightIcons);
+  });
+
+  it('hold across a plain pause and resume', () => {
+    showAreas();
+    act(() => applySystemBarStyle(systemBarStyle));
+    device.moveToBackground();
+    device.bringToForeground();
+    expect(mockBars).toEqual(lightIcons);
   });
 });
