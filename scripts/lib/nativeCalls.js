@@ -212,4 +212,11 @@ function checkNativeCallLedger(projectDir, packages, androidDir) {
   return `${calls.length} calls, ${ledger.length} entries`;
 }
 
-module.exports = { checkNativeCallLedger, ledgerProblems, nativeCallsIn };
+module.exports = {
+  checkNativeCallLedger,
+  ledgerProblems,
+  libraryDeclarations,
+  manifestDeclarations,
+  nativeCallsIn,
+  platformSources,
+};
