@@ -215,7 +215,6 @@ function checkNativeCallLedger(projectDir, packages, androidDir) {
 module.exports = {
   checkNativeCallLedger,
   ledgerProblems,
-  libraryDeclarations,
   manifestDeclarations,
   nativeCallsIn,
   platformSources,

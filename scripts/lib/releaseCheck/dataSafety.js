@@ -26,7 +26,7 @@ function dataSafetyRows(build) {
     else rows.set(type, { category, type, ...row });
   };
   const asked = new Set(build.permissions.map((permission) => permission.name));
-  for (const { permission, type } of locationTypes.filter((location) => asked.has(location.permission))) {
+  for (const { type } of locationTypes.filter((location) => asked.has(location.permission))) {
     add('Location', type, {
       recipients: [`your site (${build.siteOrigin}), as the cookies lat and long`],
       shared: 'No (your own site)',

@@ -11,7 +11,7 @@ const { placeholderSettings } = require('../../../src/releaseSettings');
 const { autolinkedPackages } = require('../autolinking');
 const { readBuildSettings } = require('../buildSettings');
 const { expoPrebuild } = require('../expoCli');
-const { libraryDeclarations, manifestDeclarations, nativeCallsIn, platformSources } = require('../nativeCalls');
+const { manifestDeclarations, nativeCallsIn, platformSources } = require('../nativeCalls');
 const { copyProject } = require('../projectCopy');
 
 const pushLibrary = 'react-native-onesignal';
