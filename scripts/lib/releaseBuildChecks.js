@@ -120,4 +120,4 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
   ];
 }
 
-module.exports = { releaseBuildChecks, releaseRefusal };
+module.exports = { realSettings, releaseBuildChecks, releaseRefusal };
