@@ -21,14 +21,13 @@ const projectDir = path.resolve(__dirname, '../..');
 
 /** The project's check-release with `args`, on a machine without an upload key: its exit code and output. */
 function run(project: string, args: string[], gradleHome: string) {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('ORG_GRADLE_PROJECT_')),
-  );
+  const env: NodeJS.ProcessEnv = { ...process.env, GRADLE_USER_HOME: gradleHome };
+  for (const name of Object.keys(env)) if (name.startsWith('ORG_GRADLE_PROJECT_')) delete env[name];
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       process.execPath,
       [path.join(project, 'scripts', 'checkRelease.js'), ...args],
-      { timeout: 170_000, env: { ...env, GRADLE_USER_HOME: gradleHome } },
+      { timeout: 170_000, env },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });

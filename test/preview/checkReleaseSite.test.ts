@@ -54,7 +54,7 @@ describeInChromium('npm run check-release on the site', () => {
     project = releaseProject();
     const prebuilt = await prebuildStoreBuild(project);
     expect(prebuilt.refused).toBeUndefined();
-    build = prebuilt.build;
+    build = prebuilt.build as object;
     fs.writeFileSync(path.join(harness.dir(), 'upload.p12'), 'a keystore');
   }, 120_000);
 
