@@ -11,9 +11,12 @@ import path from 'node:path';
 import { dataSafetyDraft } from '../scripts/lib/releaseCheck/dataSafety';
 import { targetSdkRequirement } from '../scripts/lib/releaseCheck/playRules';
 import { reviewerNote } from '../scripts/lib/releaseCheck/reviewerNote';
-import { mergedPermissions } from '../scripts/lib/releaseCheck/storeBuild';
+import { mergedPermissions, readTargetSdk } from '../scripts/lib/releaseCheck/storeBuild';
 import { findUploadKey } from '../scripts/lib/releaseCheck/uploadKey';
 import {
+  appLinksVerdict,
+  assetLinksVerdict,
+  dataSafetyVerdict,
   permissionVerdicts,
   releaseSigningVerdict,
   targetSdkVerdict,
@@ -65,6 +68,37 @@ describe("Play's target SDK", () => {
   ])('a build targeting %i gives %s', (level, status, message) => {
     const verdict = targetSdkVerdict({ level, from: 'android/build.gradle' }, new Date('2026-12-20T12:00:00Z'));
     expect(verdict).toMatchObject({ status, check: 'target SDK', message: expect.stringContaining(message) });
+  });
+});
+
+describe('the target SDK of a generated project', () => {
+  const projectDir = path.resolve(__dirname, '..');
+  let androidDir: string;
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(androidDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(androidDir, file), text);
+  };
+
+  beforeEach(() => {
+    androidDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-android-'));
+    write(
+      'app/build.gradle',
+      'android {\n    defaultConfig {\n        targetSdkVersion rootProject.ext.targetSdkVersion\n    }\n}\n',
+    );
+  });
+  afterEach(() => fs.rmSync(androidDir, { recursive: true, force: true }));
+
+  test("is React Native's catalogue's unless Gradle's property or the root project sets one, which win in that order", () => {
+    const catalogue = fs.readFileSync(require.resolve('react-native/gradle/libs.versions.toml'), 'utf8');
+    const level = Number(/^targetSdk = "(\d+)"$/m.exec(catalogue)?.[1]);
+    expect(readTargetSdk(androidDir, projectDir)).toEqual({ level, from: "React Native's version catalogue" });
+    write('gradle.properties', 'android.useAndroidX=true\nandroid.targetSdkVersion=35\n');
+    expect(readTargetSdk(androidDir, projectDir)).toEqual({
+      level: 35,
+      from: 'android.targetSdkVersion in android/gradle.properties',
+    });
+    write('build.gradle', 'buildscript {\n  ext {\n    targetSdkVersion = 34\n  }\n}\n');
+    expect(readTargetSdk(androidDir, projectDir)).toEqual({ level: 34, from: 'android/build.gradle' });
   });
 });
 
@@ -141,6 +175,47 @@ describe('permissions against Play’s policies', () => {
     expect(flagged(['QUERY_ALL_PACKAGES'], ['QUERY_ALL_PACKAGES'])).toEqual([
       ['FAIL', expect.stringContaining('QUERY_ALL_PACKAGES (from the app, some-library)')],
     ]);
+  });
+});
+
+describe('app links', () => {
+  test.each([
+    [
+      [{ scheme: 'https', host: 'social.kavuno.app' }],
+      'PASS',
+      'opens https://social.kavuno.app links itself, verified',
+    ],
+    [[], 'FAIL', 'declares no verified https app links for social.kavuno.app: keep the VIEW intent filter'],
+    [[{ scheme: 'https', host: 'other.kavuno.app' }], 'FAIL', 'no verified https app links for social.kavuno.app'],
+    [[{ scheme: 'http', host: 'social.kavuno.app' }], 'FAIL', 'no verified https app links'],
+  ])('a store build verifying %j gives %s', (appLinks, status, message) => {
+    expect(appLinksVerdict(appLinks, 'https://social.kavuno.app')).toMatchObject({
+      status,
+      message: expect.stringContaining(message),
+    });
+  });
+
+  test.each([
+    [
+      'without a fingerprint',
+      'https://social.kavuno.app',
+      [],
+      'WARN',
+      "was not compared with Play's key: give --fingerprint",
+    ],
+    ['on a plain http site', 'http://social.kavuno.app', ['AB'], 'FAIL', 'over https only: serve the site over https'],
+  ])('assetlinks.json %s, before any request, gives %s', async (_case, site, fingerprints, status, message) => {
+    expect(await assetLinksVerdict(site, 'app.kavuno.social', fingerprints)).toMatchObject({
+      status,
+      message: expect.stringContaining(message),
+    });
+  });
+
+  test('no Data safety file asked for is a WARN saying how to draft it', () => {
+    expect(dataSafetyVerdict(undefined, 5)).toMatchObject({
+      status: 'WARN',
+      message: expect.stringContaining('give --data-safety <file>'),
+    });
   });
 });
 

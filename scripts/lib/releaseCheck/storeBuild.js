@@ -142,4 +142,4 @@ async function prebuildStoreBuild(projectDir) {
   }
 }
 
-module.exports = { mergedPermissions, prebuildStoreBuild };
+module.exports = { mergedPermissions, prebuildStoreBuild, readTargetSdk };
