@@ -55,7 +55,7 @@ function readArguments(argv) {
 
 async function main() {
   const { json, site, ...options } = readArguments(process.argv.slice(2));
-  const { refused, build } = await prebuildStoreBuild(path.resolve(__dirname, '..'));
+  const { refused, build } = await prebuildStoreBuild(path.resolve(__dirname, '..'), process.env);
   let result;
   if (refused) {
     result = refusedResult(refused);

@@ -19,10 +19,13 @@ import {
 
 const projectDir = path.resolve(__dirname, '../..');
 
-/** The project's check-release with `args`, on a machine without an upload key: its exit code and output. */
-function run(project: string, args: string[], gradleHome: string) {
+/** The project's check-release with `args` and `variables`, on a machine without an upload key or debug site: its exit code and output. */
+function run(project: string, args: string[], gradleHome: string, variables: Record<string, string> = {}) {
   const env: NodeJS.ProcessEnv = { ...process.env, GRADLE_USER_HOME: gradleHome };
-  for (const name of Object.keys(env)) if (name.startsWith('ORG_GRADLE_PROJECT_')) delete env[name];
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('ORG_GRADLE_PROJECT_') || name === 'EXPO_PUBLIC_KAVUNO_DEBUG_SITE_ORIGIN') delete env[name];
+  }
+  Object.assign(env, variables);
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       process.execPath,
@@ -96,8 +99,10 @@ describeInChromium('npm run check-release', () => {
     expect(markdown).toContain(`Yes: ${site.origin}/account/delete`);
   }, 180_000);
 
-  test('the shipped placeholders fail as one line naming each setting, with exit code 1 and no prebuild', async () => {
-    const { code, stdout, stderr } = await run(projectDir, ['--json'], harness.dir());
+  test('the shipped placeholders and a debug site fail as one line naming each, with exit code 1 and no prebuild', async () => {
+    const { code, stdout, stderr } = await run(projectDir, ['--json'], harness.dir(), {
+      EXPO_PUBLIC_KAVUNO_DEBUG_SITE_ORIGIN: 'http://10.0.2.2:8080',
+    });
 
     expect({ code, stderr }).toEqual({ code: 1, stderr: '' });
     const result = JSON.parse(stdout);
@@ -105,10 +110,13 @@ describeInChromium('npm run check-release', () => {
       {
         status: 'FAIL',
         check: 'build settings',
-        message: expect.stringContaining('a store build refuses the shipped placeholders: set your own values'),
-        details: Object.entries(buildSettings).map(([name, value]) =>
-          expect.stringMatching(new RegExp(`^${name} is the .*"${value}"`)),
-        ),
+        message: expect.stringContaining('a store build refuses what each line below names'),
+        details: [
+          ...Object.entries(buildSettings).map(([name, value]) =>
+            expect.stringMatching(new RegExp(`^${name} is the .*"${value}"`)),
+          ),
+          'EXPO_PUBLIC_KAVUNO_DEBUG_SITE_ORIGIN is set, which is for local debug builds only: unset it',
+        ],
       },
     ]);
     expect(result.summary).toEqual({ PASS: 0, WARN: 0, FAIL: 1 });

@@ -52,7 +52,7 @@ describeInChromium('npm run check-release on the site', () => {
 
   beforeAll(async () => {
     project = releaseProject();
-    const prebuilt = await prebuildStoreBuild(project);
+    const prebuilt = await prebuildStoreBuild(project, {});
     expect(prebuilt.refused).toBeUndefined();
     build = prebuilt.build as object;
     fs.writeFileSync(path.join(harness.dir(), 'upload.p12'), 'a keystore');

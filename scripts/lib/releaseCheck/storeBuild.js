@@ -7,6 +7,7 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const { findBlock } = require('../../../plugins/gradleBlocks');
 const { uploadKeyProperties } = require('../../../plugins/withReleaseSigning');
+const { debugSiteVariable } = require('../../../src/debugSiteSetting');
 const { placeholderSettings } = require('../../../src/releaseSettings');
 const { autolinkedPackages } = require('../autolinking');
 const { readBuildSettings } = require('../buildSettings');
@@ -126,11 +127,15 @@ async function readStoreBuild(dir, settings) {
 
 /**
  * Prebuilds projectDir as a store build in a copy (removed afterwards) and reads it. A store build
- * refuses the shipped placeholder settings, so those are named (`refused`) without a prebuild.
+ * refuses the shipped placeholder settings and a debug site, so those are named (`refused`)
+ * without a prebuild.
  */
-async function prebuildStoreBuild(projectDir) {
+async function prebuildStoreBuild(projectDir, env) {
   const settings = readBuildSettings(projectDir);
-  const refused = placeholderSettings(settings);
+  const refused = [
+    ...placeholderSettings(settings),
+    ...(env[debugSiteVariable] ? [`${debugSiteVariable} is set, which is for local debug builds only: unset it`] : []),
+  ];
   if (refused.length > 0) return { refused };
   const dir = copyProject(projectDir);
   try {

@@ -17,7 +17,7 @@ function placeholderVerdict(refused) {
   return line(
     'FAIL',
     'build settings',
-    'a store build refuses the shipped placeholders: set your own values in src/buildSettings.ts, then run the check again',
+    'a store build refuses what each line below names: change it as the line says, then run the check again',
     refused,
   );
 }
