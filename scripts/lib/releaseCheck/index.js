@@ -37,7 +37,7 @@ function handledData(build) {
   ].filter(Boolean);
 }
 
-/** The one line a store build with placeholder settings gets; nothing else can be read from it. */
+/** The one line a store build refused at its settings gets; nothing else can be read from it. */
 function refusedResult(refused) {
   const lines = [placeholderVerdict(refused)];
   return { lines, summary: summaryOf(lines) };

@@ -139,7 +139,9 @@ async function prebuildStoreBuild(projectDir, env) {
   if (refused.length > 0) return { refused };
   const dir = copyProject(projectDir);
   try {
-    const { status, output } = await expoPrebuild(dir, { env: { KAVUNO_DISTRIBUTION: 'store' } });
+    // Offline, Expo's CLI does not ask its servers which versions it recommends: the check asks the
+    // network for nothing but the site.
+    const { status, output } = await expoPrebuild(dir, { env: { KAVUNO_DISTRIBUTION: 'store', EXPO_OFFLINE: '1' } });
     if (status !== 0) throw new Error(`expo prebuild of the store build failed (exit ${status}):\n${output.trim()}`);
     return { build: await readStoreBuild(dir, settings) };
   } finally {
