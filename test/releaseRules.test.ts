@@ -163,7 +163,11 @@ describe('permissions against Play’s policies', () => {
     ['USE_EXACT_ALARM', 'FAIL', 'only for alarm clock and calendar apps'],
     ['SYSTEM_ALERT_WINDOW', 'FAIL', 'nothing in the app draws over other apps: block it'],
     ['READ_SMS', 'FAIL', 'SMS and Call Log permissions'],
-    ['SCHEDULE_EXACT_ALARM', 'WARN', 'needs the "Exact alarms" declaration in Play Console'],
+    [
+      'SCHEDULE_EXACT_ALARM',
+      'WARN',
+      "falls under Play's Exact alarm permission policy: Play allows it only for a feature the member sees",
+    ],
     ['FOREGROUND_SERVICE_DATA_SYNC', 'WARN', 'needs the "Foreground service permissions" declaration'],
     ['FOREGROUND_SERVICE_LOCATION', 'WARN', 'needs the "Foreground service permissions" declaration'],
   ])('%s from a library gives %s', (name, status, message) => {

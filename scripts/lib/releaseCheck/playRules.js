@@ -22,8 +22,8 @@ const disclosed = 'PASS';
 
 // Each permission Play has a policy for. `status` is what it means for this kind of app: FAIL where
 // Play refuses it for an app that shows a site, WARN where Play Console asks for a declaration
-// (named in `declaration`), PASS where Play asks only that the privacy policy and the Data safety
-// form tell members about it. `fix` says what to do in one clause.
+// (named in `declaration`) or Play reviews its use, PASS where Play asks only that the privacy
+// policy and the Data safety form tell members about it. `fix` says what to do in one clause.
 const permissionPolicies = [
   {
     permissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
@@ -82,11 +82,11 @@ const permissionPolicies = [
     fix: 'Play keeps it only for apps that need broad, frequent access to photos and videos; where members only upload them through the site, remove it (the file chooser uses the system photo picker)',
   },
   {
+    // Members grant it in the system settings; Play has no declaration for it.
     permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
     policy: 'Exact alarm permission',
     status: declared,
-    declaration: 'Exact alarms',
-    fix: 'say which feature a member sees needs an alarm at the exact time, or remove it',
+    fix: 'Play allows it only for a feature the member sees that needs an alarm at the exact time, and nothing in the app sets one: remove it',
   },
   {
     // Play asks about foreground service types through the permission each type needs from

@@ -62,11 +62,12 @@ function permissionVerdicts(permissions, librariesRead) {
   const lines = governed.map((permission) => {
     const { policy, status, declaration, fix } = policyOf(permission.name);
     const name = `${shortName(permission.name)} (${from(permission)})`;
-    const finding = {
-      FAIL: `${name} is refused for an app like this one under Play's ${policy} policy`,
-      WARN: `${name} needs the "${declaration}" declaration in Play Console (App content) under Play's ${policy} policy`,
-      PASS: `${name} falls under Play's ${policy} policy`,
-    }[status];
+    const finding =
+      status === 'FAIL'
+        ? `${name} is refused for an app like this one under Play's ${policy} policy`
+        : declaration
+          ? `${name} needs the "${declaration}" declaration in Play Console (App content) under Play's ${policy} policy`
+          : `${name} falls under Play's ${policy} policy`;
     return line(status, 'permission', `${finding}: ${fix}`);
   });
   lines.push(
