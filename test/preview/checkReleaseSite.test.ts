@@ -115,6 +115,18 @@ describeInChromium('npm run check-release on the site', () => {
       { ...plainHttp, 'privacy policy': ['FAIL', '/privacy is the start page (it redirects to http://127.0.0.1:'] },
     ],
     [
+      "a deletion page that refuses the app's user agent",
+      () =>
+        releaseSite({
+          '/account/delete': (request, response) =>
+            request.headers['user-agent'] === 'Kavuno-Android-App'
+              ? response.writeHead(403, { 'content-type': 'text/html' }).end('<!doctype html><p>Browsers only</p>')
+              : page(okPage())(request, response, undefined as never),
+        }),
+      {},
+      { ...plainHttp, 'account deletion': ['FAIL', "/account/delete answers HTTP 403 to the app's user agent"] },
+    ],
+    [
       'an app links file with only the upload key',
       () => releaseSite({ '/.well-known/assetlinks.json': assetLinksFile(releasePackage, [uploadKeyFingerprint]) }),
       {},
