@@ -5,7 +5,7 @@
 const { entryPages } = require('../siteCheck/entryPages');
 const { dataSafetyDraft, dataSafetyRows } = require('./dataSafety');
 const { reviewerNote } = require('./reviewerNote');
-const { visitPages } = require('./sitePages');
+const { visitPages } = require('./pageVisits');
 const {
   appAccessVerdict,
   appLinksVerdict,
