@@ -1,33 +1,18 @@
 // Checks a live or staging site as the app will use it, before a release, and says what to fix:
 //   npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder>]
 // One line per check, PASS, WARN or FAIL; the exit code is 1 when any check fails.
-const fs = require('node:fs');
 const path = require('node:path');
 
 require('./lib/appModules').allowAppModules();
 const { normalizeFingerprint } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
-const { UsageError, asUsage, parseArguments, runCommand } = require('./lib/commandLine');
-const { launchChromium } = require('./lib/siteCheck/appBrowser');
+const { UsageError, asUsage, originArgument, parseArguments, runCommand } = require('./lib/commandLine');
+const { chromiumPath, launchChromium } = require('./lib/siteCheck/appBrowser');
 const { checkSite } = require('./lib/siteCheck');
 const { jsonReport, textReport, writeHtmlReport } = require('./lib/siteCheck/report');
 
 const usage =
   'usage: npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder>]';
-
-/** The origin as pages report it: http or https, scheme and host (and port) only. */
-function originFrom(text) {
-  let url;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
-  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '').toLowerCase()) {
-    throw new UsageError(`"${text}" is not an origin such as https://social.example.com`);
-  }
-  return url.origin;
-}
 
 function readArguments(argv) {
   const { values, positionals } = parseArguments(argv, {
@@ -39,22 +24,12 @@ function readArguments(argv) {
   if (positionals.length !== 1) throw new UsageError('give the one origin to check');
   const fingerprints = asUsage(() => [...new Set(values.fingerprint.map(normalizeFingerprint))]);
   return {
-    origin: originFrom(positionals[0]),
+    origin: originArgument(positionals[0]),
     packageName: values.package ?? readBuildSettings(path.resolve(__dirname, '..')).nativeChannelPrefix,
     fingerprints,
     json: values.json,
     report: values.report && path.resolve(values.report),
   };
-}
-
-/** Debian's Chromium as the shell finds it. */
-function chromiumPath() {
-  const found = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .map((dir) => path.join(dir, 'chromium'))
-    .find((candidate) => fs.existsSync(candidate));
-  if (!found) throw new Error("chromium is not on PATH: install Debian's (apt-get install chromium)");
-  return found;
 }
 
 async function main() {

@@ -18,6 +18,20 @@ function parseArguments(argv, options) {
   return asUsage(() => parseArgs({ args: argv, allowPositionals: true, options }));
 }
 
+/** The origin as pages report it: http or https, scheme and host (and port) only. */
+function originArgument(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '').toLowerCase()) {
+    throw new UsageError(`"${text}" is not an origin such as https://social.example.com`);
+  }
+  return url.origin;
+}
+
 /** Runs the script's `main` and reports how it failed. */
 function runCommand(main, usage) {
   main().catch((error) => {
@@ -26,4 +40,4 @@ function runCommand(main, usage) {
   });
 }
 
-module.exports = { UsageError, asUsage, parseArguments, runCommand };
+module.exports = { UsageError, asUsage, originArgument, parseArguments, runCommand };

@@ -220,4 +220,10 @@ function checkNativeCallLedger(projectDir, packages, androidDir) {
   return `${calls.length} calls, ${ledger.length} entries`;
 }
 
-module.exports = { checkNativeCallLedger, ledgerProblems, nativeCallsIn };
+module.exports = {
+  checkNativeCallLedger,
+  ledgerProblems,
+  manifestDeclarations,
+  nativeCallsIn,
+  platformSources,
+};

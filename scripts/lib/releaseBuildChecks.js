@@ -122,4 +122,4 @@ function releaseBuildChecks({ projectDir, settings, prebuild, scratch }) {
   ];
 }
 
-module.exports = { releaseBuildChecks, releaseRefusal };
+module.exports = { realSettings, releaseBuildChecks, releaseRefusal };

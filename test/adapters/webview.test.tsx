@@ -115,6 +115,10 @@ describe('the site web view on react-native-webview', () => {
     expect(props.onCreated).toHaveBeenCalledTimes(1);
   });
 
+  test("the engine loads mixed content in compatibility mode: http pictures and media, not an https page's http scripts and frames", () => {
+    expect(showSite().native.mixedContentMode).toBe('MIXED_CONTENT_COMPATIBILITY_MODE');
+  });
+
   test('a reload keeps the page in sight: nothing covers it until progress reaches 1', () => {
     const { native, controller } = showSite();
     loadPage(native, home);

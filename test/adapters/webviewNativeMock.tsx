@@ -47,7 +47,11 @@ export class NativeWebView {
 
   takeProps(props: NativeProps): void {
     this.props = props;
+    this.mixedContentMode = engineMixedContentMode(props.mixedContentMode, this.mixedContentMode);
   }
+
+  /** WebSettings' mixed content mode: never allowed when the manager creates the view. */
+  mixedContentMode: EngineMixedContentMode = 'MIXED_CONTENT_NEVER_ALLOW';
 
   /** WebView.loadUrl: a new history entry. */
   load(url: string): void {
@@ -153,6 +157,20 @@ export class NativeWebView {
     if (allowed) this.load(url);
     return allowed ? 'allow' : 'cancel';
   }
+}
+
+type EngineMixedContentMode =
+  'MIXED_CONTENT_NEVER_ALLOW' | 'MIXED_CONTENT_ALWAYS_ALLOW' | 'MIXED_CONTENT_COMPATIBILITY_MODE';
+
+/**
+ * RNCWebViewManagerImpl.setMixedContentMode: no value or "never" never allows, "always" always,
+ * "compatibility" is the engine's compatibility mode; any other text leaves the mode as it was.
+ */
+function engineMixedContentMode(prop: unknown, current: EngineMixedContentMode): EngineMixedContentMode {
+  if (prop === undefined || prop === null || prop === 'never') return 'MIXED_CONTENT_NEVER_ALLOW';
+  if (prop === 'always') return 'MIXED_CONTENT_ALWAYS_ALLOW';
+  if (prop === 'compatibility') return 'MIXED_CONTENT_COMPATIBILITY_MODE';
+  return current;
 }
 
 function syntheticEvent(nativeEvent: object) {

@@ -152,6 +152,8 @@ export interface CheckSiteHarness {
   ownSite(routes: Record<string, Route>): Promise<OwnSite>;
   /** An https site at site.test with the test certificate; its origin. */
   httpsSite(routes: Record<string, Route>): Promise<string>;
+  /** The browser that reaches the local sites, started on first use. */
+  browser(): Promise<Browser>;
   /** The site check in this process, with the browser that reaches the local sites. */
   check(origin: string, packageName?: string, fingerprints?: string[]): Promise<Result>;
 }
@@ -202,6 +204,7 @@ export function useCheckSiteHarness(): CheckSiteHarness {
       closers.push(() => new Promise((resolve) => server.close(resolve)));
       return `https://site.test:${(server.address() as AddressInfo).port}`;
     },
+    browser: () => (browser ??= launch()),
     async check(origin, packageName = testPackage, fingerprints = [testFingerprint]) {
       browser ??= launch();
       return checkSite({ browser: await browser, origin, packageName, fingerprints }) as Promise<Result>;

@@ -102,7 +102,7 @@ describeInChromium('npm run check-site on the entry pages', () => {
         'assetlinks.json': ['FAIL', 'could not be fetched'],
         'mixed content': [
           'FAIL',
-          'load resources over plain http, which release builds block',
+          'the app runs none of their http scripts, styles or frames, and release builds block cleartext',
           '/pic.png (start page',
           '/tracker.js',
         ],

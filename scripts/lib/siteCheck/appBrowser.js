@@ -1,5 +1,8 @@
 // Debian's Chromium set up as the app's web view: the app's user agent, the cookies it writes, the
 // scripts it injects before a page's own, and a phone's screen.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { chromium } = require('playwright-core');
 
 const { consoleBridgeScript } = require('../../../src/platform/webview/consoleBridge');
@@ -19,6 +22,16 @@ window.ReactNativeWebView = { postMessage: function () {} };
 ${consoleBridgeScript}
 ${pageTopScript}
 }`;
+
+/** Debian's Chromium as the shell finds it. */
+function chromiumPath() {
+  const found = (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .map((dir) => path.join(dir, 'chromium'))
+    .find((candidate) => fs.existsSync(candidate));
+  if (!found) throw new Error("chromium is not on PATH: install Debian's (apt-get install chromium)");
+  return found;
+}
 
 function launchChromium(executablePath) {
   return chromium.launch({
@@ -45,4 +58,4 @@ function playwrightReason(error) {
     .replace(/ at \S+$/, '');
 }
 
-module.exports = { launchChromium, openAppContext, playwrightReason };
+module.exports = { chromiumPath, launchChromium, openAppContext, playwrightReason };

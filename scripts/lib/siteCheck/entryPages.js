@@ -111,4 +111,4 @@ async function visitEntryPages(browser, origin, options) {
   }
 }
 
-module.exports = { visitEntryPages };
+module.exports = { entryPages, visitEntryPages };

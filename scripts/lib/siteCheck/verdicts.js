@@ -188,7 +188,7 @@ function mixedContentVerdict(visits, origin) {
   if (resources.length === 0) return ['PASS', 'entry pages load nothing over plain http'];
   return [
     'FAIL',
-    'entry pages load resources over plain http, which release builds block: load them over https',
+    'entry pages load resources over plain http: the app runs none of their http scripts, styles or frames, and release builds block cleartext, so pictures and media fail too: load them over https',
     resources,
   ];
 }

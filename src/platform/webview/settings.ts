@@ -17,7 +17,9 @@ export const webViewSettings: Partial<WebViewProps> = {
   incognito: false,
   saveFormDataDisabled: false,
   thirdPartyCookiesEnabled: true,
-  mixedContentMode: 'always',
+  // An https page's http pictures and media still load; its http scripts and frames, which anyone
+  // on the network could change, do not run with the member's session.
+  mixedContentMode: 'compatibility',
   // Safe browsing: no prop (on by default in the engine).
   // Blocking network images and network loads, loading images automatically: no props.
   allowFileAccess: true,

@@ -1,0 +1,47 @@
+// Loads the pages Play asks about as the app's web view loads them (its user agent and cookies),
+// and records the addresses each went through, where it ended and what it links to.
+const { openAppContext, playwrightReason } = require('../siteCheck/appBrowser');
+
+const loadTimeout = 30_000;
+// A page's own script may move on just after its load event.
+const settleTimeout = 5_000;
+
+/** What the loaded document shows: its links, and whether it asks for a password. */
+function readDocument() {
+  return {
+    links: Array.from(document.querySelectorAll('a[href], area[href]'), (link) => link.href),
+    asksForPassword: document.querySelector('input[type="password" i]') !== null,
+  };
+}
+
+async function visit(context, url) {
+  const page = await context.newPage();
+  try {
+    const response = await page.goto(url, { waitUntil: 'load', timeout: loadTimeout });
+    await page.waitForLoadState('networkidle', { timeout: settleTimeout }).catch(() => {});
+    const addresses = [];
+    for (let request = response.request(); request; request = request.redirectedFrom())
+      addresses.unshift(request.url());
+    const finalUrl = page.url();
+    if (finalUrl !== addresses.at(-1)) addresses.push(finalUrl);
+    return { url, status: response.status(), addresses, finalUrl, ...(await page.evaluate(readDocument)) };
+  } catch (error) {
+    return { url, error: playwrightReason(error) };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Each of `urls` loaded one after the other in one app context on `origin`; the visits in order. */
+async function visitPages(browser, origin, urls) {
+  const context = await openAppContext(browser, origin);
+  try {
+    const visits = [];
+    for (const url of urls) visits.push(await visit(context, url));
+    return visits;
+  } finally {
+    await context.close();
+  }
+}
+
+module.exports = { visitPages };

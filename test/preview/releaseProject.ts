@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { replaceBuildSetting } from '../../scripts/lib/buildSettings';
+import { copyProject } from '../../scripts/lib/projectCopy';
+import { realSettings } from '../../scripts/lib/releaseBuildChecks';
+
+// What the tests of `npm run check-release` share: the project as an owner has it before a store
+// upload (build settings of their own, the version code raised once), and the lines a result gives.
+
+export const releaseSettings: { siteOrigin: string; nativeChannelPrefix: string; pushAppId: string } = realSettings;
+export const releasePackage = releaseSettings.nativeChannelPrefix;
+export const releaseVersionCode = 2;
+
+/** A throwaway copy of the project with the owner's settings; the caller removes it. */
+export function releaseProject(): string {
+  const dir = copyProject(path.resolve(__dirname, '../..'));
+  for (const [name, value] of Object.entries(releaseSettings)) replaceBuildSetting(dir, name, value);
+  const versionFile = path.join(dir, 'src', 'appVersion.ts');
+  const source = fs.readFileSync(versionFile, 'utf8');
+  fs.writeFileSync(versionFile, source.replace(/versionCode: \d+,/, `versionCode: ${releaseVersionCode},`));
+  return dir;
+}
+
+export interface ReleaseLine {
+  status: 'PASS' | 'WARN' | 'FAIL';
+  check: string;
+  message: string;
+  details: string[];
+}
+
+export type ReleaseExpected = Record<string, [ReleaseLine['status'], string]>;
+
+/**
+ * The lines a result must give: each named check with its status and part of its message, every
+ * other check but the permissions (the build's, the same in every row) a PASS.
+ */
+export function expectReleaseLines(lines: ReleaseLine[], expected: ReleaseExpected) {
+  const seen = Object.fromEntries(
+    lines.filter((found) => found.check !== 'permission').map((found) => [found.check, found]),
+  );
+  for (const [check, [status, fragment]] of Object.entries(expected)) {
+    expect({ check, status: seen[check]?.status }).toEqual({ check, status });
+    expect(seen[check].message).toContain(fragment);
+  }
+  const others = lines.filter((found) => found.check !== 'permission' && !(found.check in expected));
+  expect(others.filter((found) => found.status !== 'PASS')).toEqual([]);
+}
+
+/** The permission lines of the owner's build: the photo and video permissions need a declaration, nothing fails. */
+export function expectOwnersPermissions(lines: ReleaseLine[]) {
+  const permissions = lines.filter((found) => found.check === 'permission');
+  expect(
+    permissions.filter((found) => found.status !== 'PASS').map((found) => [found.status, found.message.split(' ')[0]]),
+  ).toEqual([
+    ['WARN', 'READ_MEDIA_IMAGES'],
+    ['WARN', 'READ_MEDIA_VIDEO'],
+  ]);
+}
