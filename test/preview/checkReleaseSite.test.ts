@@ -87,7 +87,7 @@ describeInChromium('npm run check-release on the site', () => {
     return result.lines;
   }
 
-  test("the owner's build and site pass every check but plain http and the photo permissions' declaration", async () => {
+  test("the owner's build and site pass every check but plain http", async () => {
     const lines = await check((await harness.ownSite(releaseSite())).origin);
     expectReleaseLines(lines, plainHttp);
     expectOwnersPermissions(lines);

@@ -47,13 +47,11 @@ export function expectReleaseLines(lines: ReleaseLine[], expected: ReleaseExpect
   expect(others.filter((found) => found.status !== 'PASS')).toEqual([]);
 }
 
-/** The permission lines of the owner's build: the photo and video permissions need a declaration, nothing fails. */
+/** The permission lines of the owner's build: all passing, with no photo or video permission asked for. */
 export function expectOwnersPermissions(lines: ReleaseLine[]) {
   const permissions = lines.filter((found) => found.check === 'permission');
-  expect(
-    permissions.filter((found) => found.status !== 'PASS').map((found) => [found.status, found.message.split(' ')[0]]),
-  ).toEqual([
-    ['WARN', 'READ_MEDIA_IMAGES'],
-    ['WARN', 'READ_MEDIA_VIDEO'],
-  ]);
+  expect(permissions.filter((found) => found.status !== 'PASS')).toEqual([]);
+  const text = permissions.map((found) => found.message).join('\n');
+  expect(text).toContain("CAMERA (from the app) falls under Play's User Data (camera and microphone) policy");
+  expect(text).not.toContain('READ_MEDIA');
 }
