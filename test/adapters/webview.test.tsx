@@ -320,6 +320,19 @@ describe('messages of the page and its frames', () => {
     expect(pullEnabled()).toBe(false);
   });
 
+  test('in a scrolled chat, console lines and frame messages leave the pull off', () => {
+    const { native } = showSite();
+    act(() => native.postMessage(pageTop(native, false)));
+    act(() => {
+      native.postMessage(JSON.stringify({ __kavunoConsoleBridge: { level: 'log', text: 'typing' } }));
+      native.postMessage('a message of the page');
+      postFromFrame(native, JSON.stringify({ __kavunoConsoleBridge: { level: 'warn', text: 'ad' } }));
+      postFromFrame(native, JSON.stringify({ type: 'resize', height: 250 }));
+      postFromFrame(native, 'ready');
+    });
+    expect(pullEnabled()).toBe(false);
+  });
+
   test('each web view gives its page-top script a key of its own', () => {
     const first = showSite().native;
     const second = showSite().native;
