@@ -82,6 +82,7 @@ const config: ExpoConfig = {
     ['./plugins/withSiteOriginResource', { siteOrigin: site.origin }],
     './plugins/withLegacyDownloadPermission',
     ['./plugins/withReleaseSigning', { releaseRefusal }],
+    './plugins/withImeInsets',
   ],
 };
 

@@ -50,7 +50,18 @@ public class ReactContext extends ContextWrapper {
         }
     }
 
+    public void onHostDestroy() {
+        mLifecycleState = LifecycleState.BEFORE_CREATE;
+        for (LifecycleEventListener listener : mLifecycleEventListeners) {
+            listener.onHostDestroy();
+        }
+        mCurrentActivity = null;
+    }
+
     public Activity getCurrentActivity() { return mCurrentActivity; }
+
+    /** RCTDeviceEventEmitter.emit in JavaScript. */
+    public void emitDeviceEvent(String eventName, Object args) { throw new UnsupportedOperationException(); }
 
     public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { throw new UnsupportedOperationException(); }
 
