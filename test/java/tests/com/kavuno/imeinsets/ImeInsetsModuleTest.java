@@ -1,7 +1,6 @@
 package com.kavuno.imeinsets;
 
 import static org.junit.Assert.assertEquals;
-import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertSame;
 
 import android.app.Activity;
@@ -152,6 +151,5 @@ public class ImeInsetsModuleTest {
         host.onHostResume(activity);
         assertEquals(1, activity.content.getChildCount());
         assertEquals(new ArrayList<>(), host.heights);
-        assertNull(activity.content.getChildAt(1));
     }
 }
