@@ -103,6 +103,7 @@ const config: ExpoConfig = {
     ['./plugins/withReleaseSigning', { releaseRefusal }],
     './plugins/withInPlaceConfigChanges',
     './plugins/withFreshLaunchLink',
+    './plugins/withImeInsets',
   ],
 };
 

@@ -327,7 +327,7 @@ const checks = [
     test: async () => checkNativeCallLedger(projectDir, await build.autolinked(), (await build.prebuild()).androidDir),
   },
   {
-    what: 'the Java that patches/ adds or changes compiles against the Android stubs',
+    what: 'the Java that patches/ and plugins/ add or change compiles against the Android stubs',
     test: async () => (await build.patchedJava()).files.map((file) => path.basename(file)).join(', '),
   },
   {
@@ -348,6 +348,21 @@ const checks = [
         'utf8',
       );
       assert.ok(strings.includes(`name="kavuno_site_origin" translatable="false">${settings.siteOrigin}<`), strings);
+    },
+  },
+  {
+    what: "the keyboard-height module's Java is in the generated app and MainApplication adds its package",
+    test: async () => {
+      const appDir = path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'java');
+      const moduleDir = path.join(appDir, 'com', 'kavuno', 'imeinsets');
+      for (const file of ['ImeInsetsModule.java', 'ImeInsetsPackage.java', 'ImeHeight.java']) {
+        assert.ok(fs.existsSync(path.join(moduleDir, file)), `the generated app lacks ${file}`);
+      }
+      const mainApplication = path.join(appDir, ...settings.nativeChannelPrefix.split('.'), 'MainApplication.kt');
+      assert.match(
+        fs.readFileSync(mainApplication, 'utf8'),
+        /PackageList\(this\)\.packages\.apply \{\s*add\(com\.kavuno\.imeinsets\.ImeInsetsPackage\(\)\)/,
+      );
     },
   },
   ...releaseBuildChecks({ projectDir, settings, prebuild: build.prebuild, scratch }),

@@ -1,6 +1,7 @@
-// The Java that patches/ adds or changes in libraries, compiled with javac against stubs of the
-// Android, AndroidX and React Native types it uses (test/java/stubs), and its decisions tested on
-// the JVM with JUnit (test/java/tests). No Android SDK is needed.
+// The Java that patches/ adds or changes in libraries, and the app's own that config plugins add to
+// the generated project (plugins/*/java), compiled with javac against stubs of the Android,
+// AndroidX and React Native types it uses (test/java/stubs), and its decisions tested on the JVM
+// with JUnit (test/java/tests). No Android SDK is needed.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -34,9 +35,22 @@ function javaFilesIn(dir) {
   });
 }
 
-/** Compiles the patched files (as installed in node_modules) into classesDir; throws on errors. */
+/** The app's own Java, which its config plugins copy into the generated project, relative to projectDir. */
+function pluginJavaFiles(projectDir) {
+  const pluginsDir = path.join(projectDir, 'plugins');
+  return fs
+    .readdirSync(pluginsDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && fs.existsSync(path.join(pluginsDir, entry.name, 'java')))
+    .flatMap((entry) => javaFilesIn(path.join(pluginsDir, entry.name, 'java')))
+    .map((file) => path.relative(projectDir, file));
+}
+
+/**
+ * Compiles the patched files (as installed in node_modules) and the plugins' Java into classesDir;
+ * throws on errors.
+ */
 async function compilePatchedJava(projectDir, classesDir) {
-  const files = patchedJavaFiles(projectDir);
+  const files = [...patchedJavaFiles(projectDir), ...pluginJavaFiles(projectDir)];
   if (files.length === 0) throw new Error('no patch in patches/ adds or changes a .java file');
   const stubs = path.join(projectDir, 'test', 'java', 'stubs');
   const { status, output } = await run('javac', ['-d', classesDir, '-sourcepath', stubs, ...files], projectDir);

@@ -74,7 +74,8 @@ export function paintSystemBars(colors: SystemUiColors): void {
 
 /**
  * The system bars are transparent (edge-to-edge), so the areas under them are painted in the
- * bars' colours and the app draws between them.
+ * bars' colours and the app draws between them. On a side, in landscape, lie the navigation bar
+ * of a phone and display cut-outs: painted in the navigation bar's colour.
  */
 export function SystemBarAreas({ children }: { children: ReactNode }) {
   // The areas mount with each activity; the activity may have resumed before they did.
@@ -106,10 +107,14 @@ function PaintedBars({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View style={{ height: insets.top, backgroundColor: colors.statusBar }} />
-      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>{children}</View>
+      <View style={[styles.fill, styles.row]}>
+        <View style={{ width: insets.left, backgroundColor: colors.navigationBar }} />
+        <View style={styles.fill}>{children}</View>
+        <View style={{ width: insets.right, backgroundColor: colors.navigationBar }} />
+      </View>
       <View style={{ height: insets.bottom, backgroundColor: colors.navigationBar }} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, row: { flexDirection: 'row' } });

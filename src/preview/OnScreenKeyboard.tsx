@@ -5,7 +5,8 @@ import { phone } from './phone';
 import { currentKeyboardHeight, keyboardChanges } from './previewDevice';
 
 // Android's on-screen keyboard while it shows: over the bottom of the screen, above the navigation
-// bar. It only shows; typing goes through the computer's own keyboard.
+// bar (beside it in a phone's landscape). It only shows; typing goes through the computer's own
+// keyboard.
 
 const rows = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
 
@@ -35,8 +36,8 @@ const styles = StyleSheet.create({
   keyboard: {
     position: 'absolute',
     left: 0,
-    right: 0,
-    bottom: phone.navigationBarHeight,
+    bottom: phone.navigationBarSide === 'bottom' ? phone.navigationBarHeight : 0,
+    right: phone.navigationBarSide === 'right' ? phone.navigationBarHeight : 0,
     paddingHorizontal: 4,
     paddingBottom: 8,
     gap: 8,

@@ -18,7 +18,7 @@ import {
   setPreviewOnline,
   tapNotificationOnClosedApp,
 } from './previewDevice';
-import { phone } from './phone';
+import { phone, previewScreens, type PreviewFrame } from './phone';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { SystemBarIcons } from './SystemBarIcons';
 
@@ -98,8 +98,21 @@ function PreviewPanel({ maxHeight }: { maxHeight: number }) {
         onPress={() => setKeyboardShown(!keyboardShown)}
       />
       <PanelButton label="Reset first run" onPress={resetFirstRun} />
+      <Text style={styles.label}>Screen: {phone.label} (a change starts the app again)</Text>
+      {previewScreens
+        .filter((screen) => screen.name !== phone.name)
+        .map((screen) => (
+          <PanelButton key={screen.name} label={screen.label} onPress={() => showFrame(screen.name)} />
+        ))}
     </ScrollView>
   );
+}
+
+/** Opens the preview again on another screen: the address's `frame` parameter picks it. */
+function showFrame(frame: PreviewFrame): void {
+  const address = new URL(window.location.href);
+  address.searchParams.set('frame', frame);
+  window.location.assign(address.href);
 }
 
 function PanelButton({ label, onPress }: { label: string; onPress(): void }) {

@@ -33,7 +33,9 @@ export function RetryButton({ onPress }: { onPress(): void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 32, alignItems: 'center', justifyContent: 'center' },
   // The brand colour at 70 %: the picture's opacity, so its own transparency is kept on every platform.
-  picture: { width: 200, height: 200, marginBottom: 40, opacity: 0.7 },
+  // On a screen too low for all of it (a phone in landscape) the picture gives up height, so the
+  // texts and Retry stay whole.
+  picture: { height: 200, aspectRatio: 1, flexShrink: 1, marginBottom: 40, opacity: 0.7 },
   title: { fontSize: 24, fontWeight: '700', color: '#000000', textAlign: 'center', marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center', marginBottom: 40 },
   retry: { backgroundColor: brandColor, paddingHorizontal: 48, paddingVertical: 16, borderRadius: 8 },

@@ -83,7 +83,8 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   spacer: { flex: 1 },
-  content: { paddingHorizontal: 32, paddingVertical: 48 },
+  // On a tablet or a turned phone the buttons keep a phone's width, centred.
+  content: { paddingHorizontal: 32, paddingVertical: 48, width: '100%', maxWidth: 544, alignSelf: 'center' },
   headline: {
     color: '#FFFFFF',
     fontSize: 26,

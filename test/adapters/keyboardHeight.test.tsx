@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { useKeyboardHeight } from '../../src/platform/webview/keyboardHeight';
 
@@ -16,18 +16,78 @@ function keyboardEvent(name: 'keyboardDidShow' | 'keyboardDidHide', height: numb
   });
 }
 
+/**
+ * An Android 11 or later window with the app's module (plugins/imeInsets): the root view sends a
+ * keyboard event only when the IME's visibility changes, as the IME inset less the system bars;
+ * the module, once asked to follow, sends "kavunoImeHeight" for every change of that height, 0 for
+ * a keyboard that insets nothing.
+ */
+class Android11Window {
+  private visible = false;
+  private told: number | undefined;
+  private following = false;
+
+  // follow() runs on the native modules thread; the window's next pass of insets comes later.
+  readonly module = { follow: jest.fn(() => void (this.following = true)) };
+
+  /** The IME's inset, in dp above the navigation bar (negative: it insets less than the bars). */
+  ime(visible: boolean, heightAboveBars = 0): void {
+    const showsOrHides = visible !== this.visible;
+    this.visible = visible;
+    if (showsOrHides) keyboardEvent(visible ? 'keyboardDidShow' : 'keyboardDidHide', visible ? heightAboveBars : 0);
+    this.tell(visible ? Math.max(0, heightAboveBars) : 0);
+  }
+
+  private tell(height: number): void {
+    if (!this.following || height === this.told) return;
+    this.told = height;
+    act(() => void DeviceEventEmitter.emit('kavunoImeHeight', height));
+  }
+}
+
+const navigationBar = 48;
+
 describe('keyboard height', () => {
-  afterEach(() => keyboardEvent('keyboardDidHide', 0));
+  let window: Android11Window;
+
+  beforeEach(() => {
+    window = new Android11Window();
+    NativeModules.KavunoImeInsets = window.module;
+  });
+
+  afterEach(() => {
+    keyboardEvent('keyboardDidHide', 0);
+    delete NativeModules.KavunoImeInsets;
+  });
 
   it('follows the keyboard showing, changing and hiding', () => {
     const { result } = renderHook(() => useKeyboardHeight());
+    expect(window.module.follow).toHaveBeenCalledTimes(1);
     expect(result.current).toBe(0);
 
-    keyboardEvent('keyboardDidShow', 300);
-    expect(result.current).toBe(300);
-    keyboardEvent('keyboardDidShow', 350);
-    expect(result.current).toBe(350);
-    keyboardEvent('keyboardDidHide', 0);
+    window.ime(true, 296);
+    expect(result.current).toBe(296);
+    window.ime(false);
+    expect(result.current).toBe(0);
+  });
+
+  it('follows the height while the keyboard stays up: emoji panel, floating keyboard, toolbar', () => {
+    const { result } = renderHook(() => useKeyboardHeight());
+    window.ime(true, 296);
+    window.ime(true, 344);
+    expect(result.current).toBe(344);
+    // Floating: it shows but insets less than the navigation bar.
+    window.ime(true, -navigationBar);
+    expect(result.current).toBe(0);
+    window.ime(true, 296 + 40);
+    expect(result.current).toBe(336);
+    window.ime(false);
+    expect(result.current).toBe(0);
+  });
+
+  it('never pads below zero for a keyboard that shows floating', () => {
+    const { result } = renderHook(() => useKeyboardHeight());
+    window.ime(true, -navigationBar);
     expect(result.current).toBe(0);
   });
 
@@ -35,5 +95,14 @@ describe('keyboard height', () => {
     keyboardEvent('keyboardDidShow', 280);
     const { result } = renderHook(() => useKeyboardHeight());
     expect(result.current).toBe(280);
+  });
+
+  it('follows React Native’s events alone where the module is missing', () => {
+    delete NativeModules.KavunoImeInsets;
+    const { result } = renderHook(() => useKeyboardHeight());
+    keyboardEvent('keyboardDidShow', 300);
+    expect(result.current).toBe(300);
+    keyboardEvent('keyboardDidHide', 0);
+    expect(result.current).toBe(0);
   });
 });

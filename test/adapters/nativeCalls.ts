@@ -7,7 +7,7 @@
 // Plain data, with no imports: the build check compiles and runs this file on its own.
 
 export interface AndroidSource {
-  /** Path inside node_modules. */
+  /** Path inside node_modules (the app's own Java, in plugins/, through `../`). */
   file: string;
   /** Text the file contains where it implements the call: a function, method or event name. */
   symbol: string;
@@ -45,6 +45,8 @@ const asyncStorage =
 const netInfo = '@react-native-community/netinfo/android/src/main/java/com/reactnativecommunity/netinfo';
 const webViewManager =
   'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+// The app's own module, which plugins/withImeInsets copies into the generated app.
+const imeInsetsModule = '../plugins/imeInsets/java/com/kavuno/imeinsets';
 const noManifestNeeds = { permissions: [], components: [] };
 // Expo's AsyncFunction bodies run on the modules queue (a background thread) unless marked MAIN.
 const expoModulesQueue = 'Expo modules queue (background); the promise settles on the JavaScript thread';
@@ -592,6 +594,22 @@ export const nativeCalls: readonly NativeCall[] = [
     test: 'test/adapters/keyboardHeight.test.tsx',
     androidEvents:
       're-creation: the JavaScript side keeps the last "keyboardDidShow" until the new root view reports; background and process death: as its events; big screens: not affected',
+  },
+  {
+    library: 'react-native',
+    call: 'NativeModules.KavunoImeInsets.follow',
+    android: [
+      { file: `${imeInsetsModule}/ImeInsetsModule.java`, symbol: 'public void follow()' },
+      { file: `${imeInsetsModule}/ImeInsetsModule.java`, symbol: 'emitDeviceEvent(EVENT' },
+    ],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      "the app's own legacy module (plugins/imeInsets, registered in MainApplication), run through the new architecture's interop on the native modules thread; it posts to the UI thread, adds a view of no size to the activity's content view and from then on sends \"kavunoImeHeight\" (dp above the system bars, 0 while hidden or floating) on each change of the IME inset; nothing before Android 11, where React Native's keyboard events tell each change",
+    test: 'test/adapters/keyboardHeight.test.tsx',
+    androidEvents:
+      "activity re-created: the new activity's resume moves the view to its content view and tells its first height, the old activity is let go on destroy; background: the view stays and hears the insets of the window when it shows again; process death: JavaScript asks again at the next start; big screens: the height is the inset above the system bars, 0 when the navigation bar is on a side; a floating keyboard sends 0",
   },
   {
     library: 'react-native-webview',

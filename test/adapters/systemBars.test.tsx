@@ -47,9 +47,12 @@ beforeEach(() => {
   newActivity();
 });
 
+// A phone in portrait; each test may turn it.
+const portrait = { top: 24, right: 0, bottom: 48, left: 0 };
+let mockInsets = portrait;
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
-  useSafeAreaInsets: () => ({ top: 24, right: 0, bottom: 48, left: 0 }),
+  useSafeAreaInsets: () => mockInsets,
 }));
 
 interface RenderedView {
@@ -62,6 +65,8 @@ function areaStyle(area: RenderedView): ViewStyle {
 }
 
 describe('system bars', () => {
+  afterEach(() => (mockInsets = portrait));
+
   it('paints the areas under the bars in the colours the host is given', () => {
     render(
       <SystemBarAreas>
@@ -77,6 +82,30 @@ describe('system bars', () => {
     expect(areaStyle(navigationArea).height).toBe(48);
     expect(processColor(areaStyle(navigationArea).backgroundColor)).toBe(processColor('#202124'));
     expect(screen.getByText('page')).toBeOnTheScreen();
+  });
+
+  it('in landscape paints the sides too: the navigation bar on one, a display cut-out on the other', () => {
+    mockInsets = { top: 24, right: 48, bottom: 0, left: 32 };
+    render(
+      <SystemBarAreas>
+        <Text>page</Text>
+      </SystemBarAreas>,
+    );
+    act(() => paintSystemBars({ statusBarColor: 4281641043, navigationBarColor: 0xff202124, lightStatusBar: false }));
+
+    const [, middle, bottomArea] = (screen.toJSON() as RenderedView).children;
+    const [leftArea, app, rightArea] = middle.children;
+    const painted = (area: RenderedView) => {
+      const style = areaStyle(area);
+      return { width: style.width, color: processColor(style.backgroundColor) };
+    };
+    expect([painted(leftArea), painted(rightArea)]).toEqual([
+      { width: 32, color: processColor('#202124') },
+      { width: 48, color: processColor('#202124') },
+    ]);
+    expect(areaStyle(bottomArea).height).toBe(0);
+    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(app.children).toHaveLength(1);
   });
 
   it.each([

@@ -283,15 +283,38 @@ describe('a render process that is gone', () => {
 });
 
 describe('pull-to-refresh around the site web view', () => {
-  test('a pull is possible only while the page reports the touched point at its top; a new page starts at its top', () => {
+  test('a pull is possible only while the page reports the touched point at its top', () => {
     const { native } = showSite();
     expect(pullEnabled()).toBe(true);
     act(() => native.postMessage(pageTop(native, false)));
     expect(pullEnabled()).toBe(false);
     act(() => native.postMessage(pageTop(native, true)));
     expect(pullEnabled()).toBe(true);
+  });
+
+  // doUpdateVisitedHistory sends a load start for each history update, a new document or not.
+  test.each([
+    ['pushes a new address', 'https://social.example.com/feed?page=2'],
+    ['changes its hash', 'https://social.example.com/?theme=kavuno_pro#post-7'],
+    ['loads a new document, before it has started', post],
+  ])('a scrolled feed that %s keeps the pull off until the page reports its top', (_, url) => {
+    const { native } = showSite();
+    loadPage(native, home);
     act(() => native.postMessage(pageTop(native, false)));
-    act(() => native.startLoad(post));
+    act(() => native.startLoad(url));
+    expect(pullEnabled()).toBe(false);
+    // The script's report as a document starts, or on popstate and hashchange.
+    act(() => native.postMessage(pageTop(native, true)));
+    expect(pullEnabled()).toBe(true);
+  });
+
+  test('a failed load brings the pull back: the engine error page runs no page script', () => {
+    const { native } = showSite();
+    act(() => native.postMessage(pageTop(native, false)));
+    act(() => {
+      native.startLoad(post);
+      native.failLoad(post);
+    });
     expect(pullEnabled()).toBe(true);
   });
 
@@ -321,6 +344,19 @@ describe('messages of the page and its frames', () => {
     });
     expect(pullEnabled()).toBe(true);
     act(() => native.postMessage(pageTop(native, false)));
+    expect(pullEnabled()).toBe(false);
+  });
+
+  test('in a scrolled chat, console lines and frame messages leave the pull off', () => {
+    const { native } = showSite();
+    act(() => native.postMessage(pageTop(native, false)));
+    act(() => {
+      native.postMessage(JSON.stringify({ __kavunoConsoleBridge: { level: 'log', text: 'typing' } }));
+      native.postMessage('a message of the page');
+      postFromFrame(native, JSON.stringify({ __kavunoConsoleBridge: { level: 'warn', text: 'ad' } }));
+      postFromFrame(native, JSON.stringify({ type: 'resize', height: 250 }));
+      postFromFrame(native, 'ready');
+    });
     expect(pullEnabled()).toBe(false);
   });
 

@@ -159,6 +159,26 @@ describe('the Android workflow', () => {
       /npm ci[\s\S]*expo prebuild[\s\S]*export:embed[\s\S]*gradlew assembleDebug[\s\S]*scripts\/e2eOnEmulator\.sh/,
     );
   });
+
+  it('walks the flows on API 34 and on an API 36 tablet, which ignores the portrait lock', () => {
+    const { jobs } = parse(workflow) as {
+      jobs: Record<
+        string,
+        {
+          strategy?: { matrix?: { include?: { 'api-level': number; profile?: string }[] } };
+          steps: { uses?: string; with?: Record<string, unknown> }[];
+        }
+      >;
+    };
+    const entries = jobs.device.strategy?.matrix?.include ?? [];
+    expect(entries.map((entry) => entry['api-level'])).toEqual([34, 36]);
+    expect(entries.find((entry) => entry['api-level'] === 36)?.profile).toBe('pixel_tablet');
+    const emulator = jobs.device.steps.find((step) => step.uses?.startsWith('reactivecircus/android-emulator-runner@'));
+    expect(emulator?.with).toMatchObject({
+      'api-level': '${{ matrix.api-level }}',
+      profile: '${{ matrix.profile }}',
+    });
+  });
 });
 
 describe('the documentation of the device tier', () => {

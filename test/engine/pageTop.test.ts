@@ -114,6 +114,9 @@ describeInChromium('the page-top script in real pages', () => {
     // script in every frame.
     await context.addInitScript(`if (window === window.top) {\n${pageTopScript(key)}\n}`);
     const tab = await context.newPage();
+    // The new tab's first document, about:blank, runs the script too: only the page's reports count.
+    await tab.evaluate(() => (window as unknown as BridgeSink).__postToApp(''));
+    posted.length = 0;
     await tab.goto(`${env.site.origin}${path.replace('{other}', env.site.otherOrigin)}`);
     return { tab, posted };
   }
@@ -159,6 +162,56 @@ describeInChromium('the page-top script in real pages', () => {
     await touch(tab, 'header');
     expect(await pageAtTop(opened)).toBe(true);
     await tab.context().close();
+  });
+
+  /** The page-top reports posted so far, in order. */
+  const reports = ({ posted }: Tab) =>
+    posted.map((data) => readPageReport(data, key).atTop).filter((atTop) => atTop !== undefined);
+
+  test('the script reports the top as the document starts, before any touch', async () => {
+    const opened = await open('/feed.html');
+    await pageAtTop(opened);
+    expect(reports(opened)).toEqual([true]);
+    await opened.tab.context().close();
+  });
+
+  test.each([
+    ['a hash change', () => void (location.hash = '#reply')],
+    [
+      'a back step to an address the page pushed',
+      () =>
+        new Promise<void>((resolve) => {
+          history.pushState(null, '', '/feed.html?page=2');
+          addEventListener('popstate', () => resolve(), { once: true });
+          history.back();
+        }),
+    ],
+  ])('on %s the script reports its answer again, unchanged or not', async (_, move) => {
+    const opened = await open('/feed.html');
+    await scroll(opened.tab, [{ target: 'feed', top: 150 }]);
+    await touch(opened.tab, 'feed');
+    await pageAtTop(opened);
+    expect(reports(opened)).toEqual([true, false]);
+    await opened.tab.evaluate(move);
+    await pageAtTop(opened);
+    expect(reports(opened)).toEqual([true, false, false]);
+    await opened.tab.context().close();
+  });
+
+  test('a finger’s touch runs the script once', async () => {
+    const opened = await open('/nested.html');
+    await opened.tab.evaluate(() => {
+      const scope = window as unknown as { paths: number };
+      scope.paths = 0;
+      const composedPath = Event.prototype.composedPath;
+      Event.prototype.composedPath = function (this: Event) {
+        scope.paths += 1;
+        return composedPath.call(this);
+      };
+    });
+    await touch(opened.tab, 'comment');
+    await expect(opened.tab.evaluate(() => (window as unknown as { paths: number }).paths)).resolves.toBe(1);
+    await opened.tab.context().close();
   });
 
   test('an embedded frame of another site cannot switch the pull off with reports of its own', async () => {

@@ -10,7 +10,9 @@ import { phone } from '../../preview/phone';
 // A browser window has no system bars: the library would report no insets at all. The preview's
 // phone frame has them, so the app learns the insets of the phone's bars and paints under them.
 
-const insets = { top: phone.statusBarHeight, right: 0, bottom: phone.navigationBarHeight, left: 0 };
+const sideBar = phone.navigationBarSide === 'right' ? phone.navigationBarHeight : 0;
+const bottomBar = phone.navigationBarSide === 'bottom' ? phone.navigationBarHeight : 0;
+const insets = { top: phone.statusBarHeight, right: sideBar, bottom: bottomBar, left: 0 };
 const frame = { x: 0, y: 0, width: phone.width, height: phone.height };
 
 export function SafeAreaProvider({ children, style }: SafeAreaProviderProps) {

@@ -132,7 +132,9 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   } = props;
   const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
   const [controller] = useState(() => new LiveWebView(props.initialUrl, setSource));
-  // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
+  // Whether a pull may start a refresh, as the page-top script reports it. The library reports a
+  // load start for every history update, pushState and hash changes of a scrolled feed too, so a
+  // load start changes nothing here: the script reports at each document start.
   const [pageAtTop, setPageAtTop] = useState(true);
   const [pageTopKey] = useState(newPageTopKey);
   const [injectedBeforeContentLoaded] = useState(() => `${consoleBridgeScript}\n${pageTopScript(pageTopKey)}`);
@@ -154,7 +156,6 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const reportLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
       controller.trackPage(event.nativeEvent.url, event.nativeEvent.canGoBack);
-      setPageAtTop(true);
       onLoadStart(controller, event.nativeEvent.url);
     },
     [controller, onLoadStart],
@@ -169,7 +170,11 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   );
 
   const trackLoaded = useCallback(() => controller.trackLoad(false), [controller]);
-  const trackFailed = useCallback(() => controller.trackLoad(true), [controller]);
+  // The engine's error page runs none of the app's scripts: a pull there loads the page again.
+  const trackFailed = useCallback(() => {
+    controller.trackLoad(true);
+    setPageAtTop(true);
+  }, [controller]);
 
   const reportRenderProcessGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => {

@@ -4,13 +4,16 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 // own scrolling. Sites scroll feeds, chats and sheets inside elements while the document stays at
 // the top, so a script injected before content loads watches the touched point: the page is "at
 // its top" for a pull only when the document and every element that scrolls vertically around the
-// last touched point are at their tops. It posts each change of that answer under a key of its web
-// view's own. Embedded frames can post through the same bridge, so only reports under that key
-// count: it is known only to the script, which runs in the web view's top document alone (the
-// library injects it with evaluateJavascript, which never reaches a frame). A forged message of
-// the top document only turns the pull gesture on or off. The answer reaches the native refresh
-// layout through the JS thread, so a very fast pull right after touching a new, scrolled-down
-// element can still start a refresh; closing that gap would take native code.
+// last touched point are at their tops. It posts its answer under a key of its web view's own when
+// the document starts, when the answer changes, and when the page moves in its history (popstate,
+// which a hash change fires too): single-page sites change their address without a new document,
+// and the web view reports each such change as a load start. Embedded frames can post through the
+// same bridge, so only reports under that key count: it is known only to the script, which runs
+// in the web view's top document alone (the library injects it with evaluateJavascript, which
+// never reaches a frame). A forged message of the top document only turns the pull gesture on or
+// off. The answer reaches the native refresh layout through the JS thread, so a very fast pull
+// right after touching a new, scrolled-down element can still start a refresh; closing that gap
+// would take native code.
 
 /**
  * A fresh key for one web view's reports. Not from a secure source, which React Native lacks; a
@@ -25,20 +28,26 @@ export function newPageTopKey(): string {
 export function pageTopScript(key: string): string {
   return `(function () {
   var key = ${JSON.stringify(key)};
-  var touchedScrollers = [];
-  var reported = true;
-  function scrollsVertically(element) {
-    if (element.scrollHeight <= element.clientHeight) return false;
-    var overflow = getComputedStyle(element).overflowY;
-    return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+  // The elements around the last touched point. Only an element that is scrolled down can keep the
+  // page from its top, so a touch reads no layout or style: whether an element scrolls vertically
+  // is read from its style once it is found scrolled down.
+  var touched = [];
+  var reported;
+  function scrollsVertically(around) {
+    if (around.scrolls === undefined) {
+      var overflow = getComputedStyle(around.element).overflowY;
+      around.scrolls = overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+    }
+    return around.scrolls;
   }
   function atTop() {
     if (window.scrollY > 0) return false;
-    return touchedScrollers.every(function (element) { return element.scrollTop <= 0; });
+    for (var index = 0; index < touched.length; index += 1) {
+      if (touched[index].element.scrollTop > 0 && scrollsVertically(touched[index])) return false;
+    }
+    return true;
   }
-  function report() {
-    var now = atTop();
-    if (now === reported) return;
+  function post(now) {
     reported = now;
     try {
       var message = {};
@@ -46,17 +55,29 @@ export function pageTopScript(key: string): string {
       window.ReactNativeWebView.postMessage(JSON.stringify(message));
     } catch (e) {}
   }
+  function report() {
+    var now = atTop();
+    if (now !== reported) post(now);
+  }
+  function restate() {
+    post(atTop());
+  }
   function pressed(event) {
-    touchedScrollers = event.composedPath().filter(function (node) {
-      return node instanceof Element && scrollsVertically(node);
-    });
+    var path = event.composedPath();
+    touched = [];
+    for (var index = 0; index < path.length; index += 1) {
+      if (path[index] instanceof Element) touched.push({ element: path[index], scrolls: undefined });
+    }
     report();
   }
-  // A finger's touch; in a desktop browser (the preview) the mouse's press.
-  document.addEventListener('touchstart', pressed, { capture: true, passive: true });
+  // Pointer events come for a finger's touch and, in a desktop browser (the preview), for the
+  // mouse's press, before touch and mouse events: one listener hears each press once.
   document.addEventListener('pointerdown', pressed, { capture: true, passive: true });
   // Scroll events do not bubble; captured here they tell of the document and of every element.
   document.addEventListener('scroll', report, { capture: true, passive: true });
+  // A back or forward step and a change of the address's fragment fire it (before hashchange).
+  window.addEventListener('popstate', restate);
+  restate();
 })();
 true;`;
 }

@@ -42,4 +42,24 @@ public class View {
     protected int computeHorizontalScrollRange() { throw new UnsupportedOperationException(); }
 
     protected int computeVerticalScrollRange() { throw new UnsupportedOperationException(); }
+    public interface OnApplyWindowInsetsListener {
+        WindowInsets onApplyWindowInsets(View v, WindowInsets insets);
+    }
+
+    private OnApplyWindowInsetsListener mOnApplyWindowInsetsListener;
+    ViewParent mParent;
+
+    public void setOnApplyWindowInsetsListener(OnApplyWindowInsetsListener listener) {
+        mOnApplyWindowInsetsListener = listener;
+    }
+
+    /** The window's insets reaching this view: its listener takes them, when it has one. */
+    public WindowInsets dispatchApplyWindowInsets(WindowInsets insets) {
+        return mOnApplyWindowInsetsListener != null ? mOnApplyWindowInsetsListener.onApplyWindowInsets(this, insets) : insets;
+    }
+
+    /** Asks the window for a new pass of its insets, which comes later; none comes here. */
+    public void requestApplyInsets() {}
+
+    public final ViewParent getParent() { return mParent; }
 }

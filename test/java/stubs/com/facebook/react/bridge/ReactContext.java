@@ -50,6 +50,14 @@ public class ReactContext extends ContextWrapper {
         }
     }
 
+    public void onHostDestroy() {
+        mLifecycleState = LifecycleState.BEFORE_CREATE;
+        for (LifecycleEventListener listener : mLifecycleEventListeners) {
+            listener.onHostDestroy();
+        }
+        mCurrentActivity = null;
+    }
+
     public Activity getCurrentActivity() { return mCurrentActivity; }
 
     // Each result of an activity started for one is handed to every listener: tests call it themselves.
@@ -57,6 +65,8 @@ public class ReactContext extends ContextWrapper {
 
     /** No JavaScript runs on the JVM: there is no module to call. */
     public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
+    /** RCTDeviceEventEmitter.emit in JavaScript. */
+    public void emitDeviceEvent(String eventName, Object args) { throw new UnsupportedOperationException(); }
 
     public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { throw new UnsupportedOperationException(); }
 
