@@ -16,6 +16,6 @@ describe('the navigation policy', () => {
     ['', 'allow'],
     [undefined, 'allow'],
   ])('%s → %s', (url, decision) => {
-    expect(navigationPolicy(url)).toBe(decision);
+    expect(navigationPolicy(url, true)).toBe(decision);
   });
 });

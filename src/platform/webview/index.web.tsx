@@ -381,7 +381,8 @@ class FrameWebView implements WebViewController {
   };
 
   private cancels(url: string): boolean {
-    return this.props.onNavigationDecision(this, url || undefined) === 'cancel';
+    // Links, forms and window.open of the frame's own page: its top frame.
+    return this.props.onNavigationDecision(this, url || undefined, true) === 'cancel';
   }
 
   private decideLink = (event: MouseEvent): void => {
