@@ -44,6 +44,7 @@ const asyncStorage =
 const netInfo = '@react-native-community/netinfo/android/src/main/java/com/reactnativecommunity/netinfo';
 const webViewManager =
   'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+const expoWebBrowser = 'expo-web-browser/android/src/main/java/expo/modules/webbrowser';
 const noManifestNeeds = { permissions: [], components: [] };
 // Expo's AsyncFunction bodies run on the modules queue (a background thread) unless marked MAIN.
 const expoModulesQueue = 'Expo modules queue (background); the promise settles on the JavaScript thread';
@@ -563,5 +564,27 @@ export const nativeCalls: readonly NativeCall[] = [
     blocksUiThread: false,
     thread: 'a view command, run on the UI thread',
     test: 'test/adapters/webview.test.tsx',
+  },
+  {
+    library: 'expo-web-browser',
+    call: 'openBrowserAsync',
+    android: [
+      { file: `${expoWebBrowser}/WebBrowserModule.kt`, symbol: 'AsyncFunction("openBrowserAsync")' },
+      { file: `${expoWebBrowser}/CustomTabsActivitiesHelper.kt`, symbol: 'tabsIntent.launchUrl(currentActivity, url)' },
+    ],
+    // The library's own manifest adds the <queries> entry for Custom Tabs services (Android 11+).
+    manifest: noManifestNeeds,
+    failures: [
+      {
+        when: 'no activity resolves a VIEW intent for the page (no browser at all)',
+        error: 'ERR_NO_MATCHING_ACTIVITY "No matching browser activity found"',
+      },
+      { when: 'the React context has no current activity', error: 'ERR_MISSING_ACTIVITY' },
+    ],
+    blocksUiThread: false,
+    thread: `${expoModulesQueue}; answers { type: "opened" } once the tab's activity is started, never when it closes`,
+    test: 'test/adapters/browser.test.ts',
+    androidEvents:
+      "with createTask false the tab is an activity of the app's own task, above MainActivity. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, a Linking 'url' event. Activity re-created under the tab (font size, display size, language): the JavaScript runtime and the web view's page come back with it; nothing is pending, so nothing is lost. App in the background with the tab showing: not affected, the task comes back with the tab on top. Process ended while the tab shows: closing the tab starts the app afresh at its start page; the callback link instead starts it with that link as the launching intent (read by getInitialURL), and the site finishes sign-in if the engine had written its sign-in cookie to disk before the process ended. Restore from Recents: the task comes back with the tab on top. Big screens: not affected, the tab fills the window as the app does.",
   },
 ];
