@@ -78,7 +78,10 @@ describe("the providers' sign-in pages", () => {
     ],
     ['https://accounts.google.com/o/oauth2/auth', 'https://accounts.google.com/o/oauth2/auth?prompt=select_account'],
     ['https://accounts.google.com/o/oauth2/auth?', 'https://accounts.google.com/o/oauth2/auth?prompt=select_account'],
-    ['https://accounts.google.com/o/oauth2/auth?a=1#f', 'https://accounts.google.com/o/oauth2/auth?a=1&prompt=select_account#f'],
+    [
+      'https://accounts.google.com/o/oauth2/auth?a=1#f',
+      'https://accounts.google.com/o/oauth2/auth?a=1&prompt=select_account#f',
+    ],
     [
       `https://login.microsoftonline.com/common/oauth2/v2.0/authorize${query}`,
       `https://login.microsoftonline.com/common/oauth2/v2.0/authorize${query}&prompt=select_account`,

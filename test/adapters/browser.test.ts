@@ -26,8 +26,10 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
   default: {
     async openBrowserAsync(url: string, options: Record<string, unknown>) {
-      if (!mockPhone.activity) throw mockRejected('ERR_MISSING_ACTIVITY', 'The current activity is no longer available');
-      if (mockPhone.browsers === 0) throw mockRejected('ERR_NO_MATCHING_ACTIVITY', 'No matching browser activity found');
+      if (!mockPhone.activity)
+        throw mockRejected('ERR_MISSING_ACTIVITY', 'The current activity is no longer available');
+      if (mockPhone.browsers === 0)
+        throw mockRejected('ERR_NO_MATCHING_ACTIVITY', 'No matching browser activity found');
       const createTask = options.createTask ?? true;
       mockPhone.tabs.push({
         url,
