@@ -1,5 +1,5 @@
 import providers from './signInProviders.json';
-import { splitAddress } from './outsideLinks';
+import { splitAddress } from './webAddress';
 
 // Google, Apple, Facebook and Microsoft refuse to sign members in inside an embedded web view
 // (Google answers 403 disallowed_useragent): their authorization pages go to the member's own
