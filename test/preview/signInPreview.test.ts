@@ -4,7 +4,7 @@ import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
 import { exportedWebApp } from './webApp';
 import { waitForSiteAt } from './webViewFrame';
-import { startOwnSite, type OwnSite } from './ownSite';
+import { startOwnSite, type OwnSite, type Route } from './ownSite';
 
 // Signing in with a provider, end to end in the preview: a site on 127.0.0.1 starts the sign-in by
 // setting a state cookie and linking to Google's authorization page; the browser's network answers
@@ -35,13 +35,15 @@ describeInChromium('signing in with a provider in the preview', () => {
 
   beforeAll(async () => {
     const appDir = exportedWebApp();
+    const authorize: Route = (request, response) => {
+      const asked = new URL(request.url ?? '/', 'https://provider.test').searchParams;
+      const back = `${asked.get('redirect_uri')}?code=c0de&state=${asked.get('state')}`;
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(`<!doctype html><title>Provider</title><a href="${escaped(back)}">Continue as Ada</a>`);
+    };
     provider = await startOwnSite({
-      '/o/oauth2/v2/auth': (request, response) => {
-        const asked = new URL(request.url ?? '/', 'https://accounts.google.com').searchParams;
-        const back = `${asked.get('redirect_uri')}?code=c0de&state=${asked.get('state')}`;
-        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        response.end(`<!doctype html><title>Google</title><a href="${escaped(back)}">Continue as Ada</a>`);
-      },
+      '/o/oauth2/v2/auth': authorize,
+      '/common/oauth2/v2.0/authorize': authorize,
     });
     site = await startOwnSite({
       '/signin': (_, response, own) => {
@@ -52,8 +54,12 @@ describeInChromium('signing in with a provider in the preview', () => {
           'content-type': 'text/html; charset=utf-8',
           'set-cookie': `oauth_state=${state}; Path=/; HttpOnly; SameSite=Lax`,
         });
+        const microsoft =
+          'https://login.microsoftonline.com/common/oauth2/v2.0/authorize?client_id=kavuno&response_type=code' +
+          `&redirect_uri=${own.origin}/callback&state=${state}`;
         response.end(
-          `<!doctype html><html><head></head><body><a href="${escaped(google)}">Sign in with Google</a></body></html>`,
+          `<!doctype html><html><head></head><body><a href="${escaped(google)}">Sign in with Google</a>` +
+            `<button onclick="location.assign(${escaped(JSON.stringify(microsoft))})">Sign in with Microsoft</button></body></html>`,
         );
       },
       '/callback': (request, response) => {
@@ -62,17 +68,19 @@ describeInChromium('signing in with a provider in the preview', () => {
           asked.get('code') === 'c0de' && cookieOf(request.headers.cookie, 'oauth_state') === asked.get('state');
         response.writeHead(ok ? 200 : 403, { 'content-type': 'text/html; charset=utf-8' });
         response.end(
-          `<!doctype html><html><head></head><body><p>${ok ? 'Signed in as Ada' : 'State mismatch'}</p></body></html>`,
+          `<!doctype html><html><head></head><body><p>${ok ? 'Signed in as Ada' : 'State mismatch'}</p><a href="/signin">Sign in again</a></body></html>`,
         );
       },
     });
     [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir, site: site.origin })]);
     context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
-    // Google's address, answered by the fake provider.
-    await context.route('https://accounts.google.com/**', async (route) => {
-      const asked = new URL(route.request().url());
-      route.fulfill({ response: await route.fetch({ url: `${provider.origin}${asked.pathname}${asked.search}` }) });
-    });
+    // Google's and Microsoft's addresses, answered by the fake provider.
+    for (const host of ['accounts.google.com', 'login.microsoftonline.com']) {
+      await context.route(`https://${host}/**`, async (route) => {
+        const asked = new URL(route.request().url());
+        route.fulfill({ response: await route.fetch({ url: `${provider.origin}${asked.pathname}${asked.search}` }) });
+      });
+    }
     page = await context.newPage();
   }, 60_000);
 
@@ -85,9 +93,9 @@ describeInChromium('signing in with a provider in the preview', () => {
     site.requests.filter((request) => new URL(request.url ?? '/', site.origin).pathname === pathname);
   const frame = () => page.frameLocator('iframe');
 
-  async function openProviderPage(): Promise<Page> {
+  async function openProviderPage(button = 'Sign in with Google'): Promise<Page> {
     const popup = context.waitForEvent('page');
-    await frame().getByText('Sign in with Google').click();
+    await frame().getByText(button).click();
     return popup;
   }
 
@@ -120,5 +128,20 @@ describeInChromium('signing in with a provider in the preview', () => {
     await frame().getByText('Signed in as Ada').waitFor();
     // Only the web view asked for the callback: the window handed it over before the site saw it.
     expect(requestsTo('/callback')).toHaveLength(1);
+  });
+
+  test("a script's navigation to a provider's page opens it in the window too, and the answer comes back", async () => {
+    await frame().getByText('Sign in again').click();
+    await waitForSiteAt(page, `${server.origin}/signin`);
+    const tab = await openProviderPage('Sign in with Microsoft');
+    await waitForSiteAt(page, `${server.origin}/signin`);
+    const closed = tab.waitForEvent('close');
+    await tab.getByText('Continue as Ada').click();
+    await closed;
+    await frame().getByText('Signed in as Ada').waitFor();
+    expect(requestsTo('/callback')).toHaveLength(2);
+    const asked = new URL(provider.requests.at(-1)?.url ?? '/', 'https://provider.test');
+    expect(asked.pathname).toBe('/common/oauth2/v2.0/authorize');
+    expect(asked.searchParams.get('prompt')).toBe('select_account');
   });
 });
