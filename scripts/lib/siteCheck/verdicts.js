@@ -176,8 +176,9 @@ function callbackOrigin(address) {
 }
 
 // Links to the providers' authorization pages open in the member's browser (src/rules/signInPages.ts):
-// the member comes back only through a callback on the site's own origin, an app link. Forms and
-// scripts that reach a provider stay in the web view, which the provider refuses.
+// the member comes back only through a callback on the site's own origin, an app link. A form that
+// posts to a provider stays in the web view, which the provider refuses, and a provider's script
+// signs in through a pop-up window or a frame, which cannot come back to the page.
 function signInVerdict(visits, origin) {
   const linked = (visit) =>
     visit.links.map((link) => link.url).filter((url) => providerOf(url) || isProviderSignInPage(url));
