@@ -38,6 +38,27 @@ const contentTypes = {
 const documentStartHook =
   "<script>window.frameElement && window.frameElement.dispatchEvent(new Event('kavuno:documentstart'));</script>";
 
+// On the phone a link of the site that the browser follows from another site (a sign-in provider
+// sending the member back to the site's callback) is an app link: Android hands it to the app
+// instead of loading it in the browser. A window of the preview that the app opened (its stand-in
+// for the browser tab) gets this page in place of the site's: it hands the address to the app and
+// closes, before the site has seen the request. Any other window loads the page itself.
+const appLinkHandOff = `<!doctype html><meta charset="utf-8"><title>Opening in the app</title><script>
+try {
+  if (window.opener.location.origin !== location.origin) throw new Error('not the app');
+  window.opener.postMessage({ kavunoAppLink: location.href }, location.origin);
+  window.close();
+} catch {
+  location.replace(location.href);
+}
+</script>`;
+
+/** Whether a window asks for a page as it follows a link or a redirect from another site. */
+function followsLinkFromAnotherSite(request) {
+  const dest = request.headers['sec-fetch-dest'];
+  return request.method === 'GET' && dest === 'document' && request.headers['sec-fetch-site'] === 'cross-site';
+}
+
 /** The file a request names inside `root`, or undefined when the path is malformed or would leave it. */
 function fileUnder(root, requestPath) {
   let decoded;
@@ -99,6 +120,10 @@ function handler(appDir, siteProxy, previewHost) {
       return;
     }
     const fromApp = appFile(appDir, pathname);
+    if (!fromApp && followsLinkFromAnotherSite(request)) {
+      send(response, 200, contentTypes['.html'], appLinkHandOff);
+      return;
+    }
     // With a site of the developer's own, every path that is not the app's goes to that site.
     if (siteProxy && !(fromApp && fs.existsSync(fromApp))) {
       siteProxy(request, response);

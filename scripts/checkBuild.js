@@ -170,6 +170,15 @@ const checks = [
       );
     },
   },
+  {
+    // A sign-in page's Custom Tab opens in the app's task: the site's callback, an app link, then
+    // brings this activity forward and ends the tab above it.
+    what: 'main activity is singleTask, so a site link from the browser tab ends the tab',
+    test: async () => {
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow((await build.prebuild()).manifest);
+      assert.equal(activity.$['android:launchMode'], 'singleTask');
+    },
+  },
   ...appConfigPermissions.map((permission) => ({
     what: `${permission.replace('android.permission.', '')} permission is declared`,
     test: async () => {

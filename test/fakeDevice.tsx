@@ -13,6 +13,7 @@ import {
 import { View } from 'react-native';
 
 import { nativeChannelPrefix, type SystemBarStyle } from '../src/config';
+import type * as Browser from '../src/platform/browser';
 import type * as Channels from '../src/platform/channels';
 import type * as Connectivity from '../src/platform/connectivity';
 import type * as Cookies from '../src/platform/cookies';
@@ -183,9 +184,9 @@ export class FakeWebView {
     deliver(() => this.props.onConsoleMessage(this.controller, { message, level }));
   }
 
-  /** A link in the page is followed, if the app allows it. */
-  navigate(url: string | undefined): 'allow' | 'cancel' {
-    const decision = deliver(() => this.props.onNavigationDecision(this.controller, url));
+  /** A link in the page (or, with `topFrame` false, in a frame inside it) is followed, if the app allows it. */
+  navigate(url: string | undefined, topFrame = true): 'allow' | 'cancel' {
+    const decision = deliver(() => this.props.onNavigationDecision(this.controller, url, topFrame));
     if (decision === 'allow' && url !== undefined) {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index = this.history.length - 1;
@@ -251,6 +252,8 @@ function createDevice() {
     cookies: { jar: [] as { url: string; name: string; value: string }[], failing: new Set<string>() },
     /** Whether the activity is resumed, and who listens for its resumes. */
     foreground: { active: true, listeners: new Set<() => void>() },
+    /** Pages opened in the member's browser, and how the next opening ends. */
+    browser: { opened: [] as string[], answer: { value: undefined } as Answer<void> },
     webViews: [] as FakeWebView[],
     warmUps: [] as FakeWarmUp[],
     backInterceptors: [] as (() => Promise<boolean>)[],
@@ -429,6 +432,13 @@ export const fakeLinkEvents: typeof LinkEvents = {
   launchingLink() {
     device.links.launchingReads += 1;
     return answer(device.links.launching);
+  },
+};
+
+export const fakeBrowser: typeof Browser = {
+  openInBrowser(url) {
+    device.browser.opened.push(url);
+    return answer(device.browser.answer);
   },
 };
 

@@ -7,6 +7,7 @@ type Holds<Check extends true> = Check;
 export type WebSiblingsMatch = [
   Holds<Same<typeof import('./appRoot/index.web'), typeof import('./appRoot')>>,
   Holds<Same<typeof import('./backKey/index.web'), typeof import('./backKey')>>,
+  Holds<Same<typeof import('./browser/index.web'), typeof import('./browser')>>,
   Holds<Same<typeof import('./connectivity/index.web'), typeof import('./connectivity')>>,
   Holds<Same<typeof import('./cookies/index.web'), typeof import('./cookies')>>,
   Holds<Same<typeof import('./linkEvents/index.web'), typeof import('./linkEvents')>>,

@@ -1,35 +1,15 @@
 import { siteOrigin } from '../config';
+import { splitAddress } from './webAddress';
 
 // Which links from outside the app may reach the web view. Android's WebView runs a `javascript:`
 // URL inside the page that shows, and opens `file:`, `content:` and `intent:` URLs as well, so
 // another app must not be able to hand it one.
 
-interface Origin {
-  scheme: string;
-  host: string;
-  port: string;
-}
-
-// scheme://host[:port] followed by the end, a path, a query or a fragment. No user info: a text
-// such as "https://site@other" does not parse, so it is never taken for the site. Nothing is
-// skipped before the scheme: such a link does not match the app-link filter either.
-const originPattern = /^([a-z][a-z0-9+.-]*):\/\/([^:/?#@[\]\\]+)(?::(\d*))?(?:[/?#]|$)/i;
-const defaultPorts: Record<string, string> = { http: '80', https: '443' };
-
-// Parsed by hand: React Native's URL neither normalises default ports nor rejects bad input.
-function parseOrigin(text: string): Origin | undefined {
-  const match = originPattern.exec(text);
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const port = match[3] ? String(Number(match[3])) : (defaultPorts[scheme] ?? '');
-  return { scheme, host: match[2].toLowerCase(), port };
-}
-
-const site = parseOrigin(siteOrigin);
+const site = splitAddress(siteOrigin);
 
 /** A link of the site: scheme, host (any letter case) and port as siteOrigin's, which is https. */
 export function isSiteLink(url: string): boolean {
-  const asked = parseOrigin(url);
+  const asked = splitAddress(url);
   return (
     asked !== undefined &&
     site !== undefined &&

@@ -6,7 +6,9 @@ import { siteLoadStarted } from '../engineWarmUp';
 import { decimalText } from '../rules/decimalText';
 import { buildHandoffScript } from '../rules/handoffScript';
 import { navigationPolicy } from '../rules/navigationPolicy';
+import { signInPageForBrowser } from '../rules/signInPages';
 import { BackKeyInterceptor } from '../platform/backKey';
+import { openInBrowser } from '../platform/browser';
 import { deepLinkChannel, sendChannelCall, setChannelHandler, systemUiChannel } from '../platform/channels';
 import {
   currentConnection,
@@ -229,8 +231,21 @@ export class _WebViewScreenState extends ScreenState {
     log(`Console: ${oneLine(message.message)}`);
   };
 
-  _onNavigationDecision = (_controller: WebViewController, url: string | undefined): NavigationDecision =>
-    navigationPolicy(url);
+  /**
+   * A provider's sign-in page is cancelled here and opened in the member's browser; the site's
+   * callback comes back as an app link, through the deep-link channel, into this web view.
+   */
+  _onNavigationDecision = (
+    _controller: WebViewController,
+    url: string | undefined,
+    topFrame: boolean,
+  ): NavigationDecision => {
+    const verdict = navigationPolicy(url, topFrame);
+    if (verdict !== 'signInInBrowser') return verdict;
+    // Only an address is ever a sign-in page.
+    if (url !== undefined) detach(openInBrowser(signInPageForBrowser(url)));
+    return 'cancel';
+  };
 
   /**
    * A web view whose render process is gone shows nothing and must never be used again: a new one

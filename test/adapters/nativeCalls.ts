@@ -47,6 +47,7 @@ const webViewManager =
   'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
 // The app's own module, which plugins/withImeInsets copies into the generated app.
 const imeInsetsModule = '../plugins/imeInsets/java/com/kavuno/imeinsets';
+const expoWebBrowser = 'expo-web-browser/android/src/main/java/expo/modules/webbrowser';
 const noManifestNeeds = { permissions: [], components: [] };
 // Expo's AsyncFunction bodies run on the modules queue (a background thread) unless marked MAIN.
 const expoModulesQueue = 'Expo modules queue (background); the promise settles on the JavaScript thread';
@@ -646,5 +647,27 @@ export const nativeCalls: readonly NativeCall[] = [
     test: 'test/adapters/webview.test.tsx',
     androidEvents:
       're-creation: every web view is destroyed with the activity, and its history with it; background: not affected; process death: the view and its history are gone; big screens: not affected',
+  },
+  {
+    library: 'expo-web-browser',
+    call: 'openBrowserAsync',
+    android: [
+      { file: `${expoWebBrowser}/WebBrowserModule.kt`, symbol: 'AsyncFunction("openBrowserAsync")' },
+      { file: `${expoWebBrowser}/CustomTabsActivitiesHelper.kt`, symbol: 'tabsIntent.launchUrl(currentActivity, url)' },
+    ],
+    // The library's own manifest adds the <queries> entry for Custom Tabs services (Android 11+).
+    manifest: noManifestNeeds,
+    failures: [
+      {
+        when: 'no activity resolves a VIEW intent for the page (no browser at all)',
+        error: 'ERR_NO_MATCHING_ACTIVITY "No matching browser activity found"',
+      },
+      { when: 'the React context has no current activity', error: 'ERR_MISSING_ACTIVITY' },
+    ],
+    blocksUiThread: false,
+    thread: `${expoModulesQueue}; answers { type: "opened" } once the tab's activity is started, never when it closes`,
+    test: 'test/adapters/browser.test.ts',
+    androidEvents:
+      "with createTask false the tab is an activity of the app's own task, above MainActivity; nothing of the call is pending once it has answered. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, which React Native emits as a Linking 'url' event. Activity re-created (font size, display size, language) while the tab shows: the tab stays on top; the new activity gets the callback by onNewIntent as above once the app has loaded in it (ReactActivityDelegateWrapper.onNewIntent drops an intent that comes before). App in the background with the tab showing: not affected, the task comes back with the tab on top. Process ended while the tab shows (the tab is the browser's process and lives on): closing the tab, or restoring from Recents and closing it, starts the app afresh with the intent that first started it; the callback instead makes Android re-create MainActivity with that first intent and hand the callback by onNewIntent before the app has loaded, which drops it (and getInitialURL reads the first intent), so the member is at the start page, not signed in, and signs in again. Big screens: not affected, the tab fills the app's window.",
   },
 ];

@@ -158,7 +158,7 @@ describe('the site web view on react-native-webview', () => {
   ])('the link %s reaches the navigation policy and is %sed, never handed to another app', (url, decision) => {
     const { native, controller, props } = showSite();
     expect(native.requestNavigation(url)).toBe(decision);
-    expect(props.onNavigationDecision).toHaveBeenCalledWith(controller, url);
+    expect(props.onNavigationDecision).toHaveBeenCalledWith(controller, url, true);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 

@@ -149,9 +149,9 @@ export class NativeWebView {
    */
   requestNavigation(url: string): 'allow' | 'cancel' {
     const lockIdentifier = this.nextLock++;
-    this.props.onShouldStartLoadWithRequest({
-      nativeEvent: { ...this.navigationEvent(url), lockIdentifier, navigationType: 'other', isTopFrame: true },
-    });
+    // RNCWebViewClient.shouldOverrideUrlLoading's event (createWebViewEvent): no navigationType and
+    // no isTopFrame, which only iOS sends; Android asks only about the top frame's http(s) pages.
+    this.props.onShouldStartLoadWithRequest({ nativeEvent: { ...this.navigationEvent(url), lockIdentifier } });
     const allowed = lockDecisions.get(lockIdentifier);
     if (allowed === undefined) throw new Error(`no decision for ${url}`);
     if (allowed) this.load(url);

@@ -40,7 +40,7 @@ describeInChromium('the navigation policy on real link clicks', () => {
       ]);
 
       expect(navigation.url()).toBe(navigatesTo);
-      expect(navigationPolicy(navigation.url())).toBe(decision);
+      expect(navigationPolicy(navigation.url(), true)).toBe(decision);
       await page.close();
     },
   );
@@ -53,6 +53,6 @@ describe('the navigation policy on URL texts', () => {
     ['tel', 'allow'],
     ['whatsapp:', 'cancel'],
   ] as const)('%s: %s', (url, decision) => {
-    expect(navigationPolicy(url)).toBe(decision);
+    expect(navigationPolicy(url, true)).toBe(decision);
   });
 });

@@ -53,10 +53,10 @@ describeInChromium('npm run check-site on the entry pages', () => {
         'target=_blank': ['WARN', 'open in place of the page', '/terms (start page, Guest Mode page)'],
         'window.open': ['WARN', 'call window.open', '/share.js'],
         'sign-in providers': [
-          'WARN',
-          'refuse embedded web views',
-          "Google's https://accounts.google.com/",
-          "Facebook's",
+          'PASS',
+          "opens these sign-in pages in the member's browser",
+          'https://accounts.google.com/o/oauth2/v2/auth?client_id=1 (start page',
+          'https://www.facebook.com/v19.0/dialog/oauth?client_id=1',
         ],
         'console errors': [
           'WARN',
@@ -65,6 +65,23 @@ describeInChromium('npm run check-site on the entry pages', () => {
           "uncaught TypeError: Cannot read properties of null (reading 'boom')",
         ],
         'failed requests': ['WARN', 'requests of entry pages fail', '/missing.png (HTTP 404)'],
+      },
+    ],
+    [
+      'a sign-in link whose callback is on another origin',
+      async ({ ownSite }) => {
+        const other = 'https://elsewhere.test/callback';
+        const links = `<a href="https://appleid.apple.com/auth/authorize?client_id=1&redirect_uri=${encodeURIComponent(other)}">Apple</a>`;
+        const site = await ownSite(siteRoutes({ '/': page(okPage(links)) }));
+        return { origin: site.origin };
+      },
+      {
+        https: ['WARN', 'is plain http'],
+        'sign-in providers': [
+          'WARN',
+          'their callbacks are not on http://127.0.0.1:',
+          'https://appleid.apple.com/auth/authorize',
+        ],
       },
     ],
     [

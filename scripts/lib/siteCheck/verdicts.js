@@ -3,6 +3,7 @@
 const { isLoopback } = require('../assetLinks');
 const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
+const { isProviderSignInPage } = require('../../../src/rules/signInPages');
 const { handoffFunctionName } = require('../../../src/sitePages');
 const { budgets, profileText } = require('./startPageSpeed');
 
@@ -111,7 +112,7 @@ function viewportVerdict(visits) {
 
 function cancelledLinksVerdict(visits) {
   const links = perItem(visits, (visit) =>
-    visit.links.map((link) => link.url).filter((url) => navigationPolicy(url) === 'cancel'),
+    visit.links.map((link) => link.url).filter((url) => navigationPolicy(url, true) === 'cancel'),
   );
   if (links.length === 0) return ['PASS', 'no entry page has a tel:, mailto:, sms: or whatsapp: link'];
   return [
@@ -165,19 +166,55 @@ function providerOf(address) {
   return refusingProviders.find((provider) => provider.test(url));
 }
 
-function signInVerdict(visits) {
-  const found = perItem(visits, (visit) =>
-    [...visit.links.map((link) => link.url), ...visit.formActions, ...visit.scriptUrls].flatMap((address) => {
-      const provider = providerOf(address);
-      return provider ? [`${provider.name} ${address}`] : [];
-    }),
+/** The origin of the callback a provider's sign-in link names, if it names one. */
+function callbackOrigin(address) {
+  try {
+    return new URL(new URL(address).searchParams.get('redirect_uri') ?? '').origin;
+  } catch {
+    return undefined;
+  }
+}
+
+// Links to the providers' authorization pages open in the member's browser (src/rules/signInPages.ts):
+// the member comes back only through a callback on the site's own origin, an app link. A form that
+// posts to a provider stays in the web view, which the provider refuses, and a provider's script
+// signs in through a pop-up window or a frame, which cannot come back to the page.
+function signInVerdict(visits, origin) {
+  const linked = (visit) =>
+    visit.links.map((link) => link.url).filter((url) => providerOf(url) || isProviderSignInPage(url));
+  const inBrowser = perItem(visits, (visit) => linked(visit).filter(isProviderSignInPage));
+  const refused = perItem(visits, (visit) =>
+    [
+      ...linked(visit).filter((url) => !isProviderSignInPage(url)),
+      ...visit.formActions.filter((url) => providerOf(url)),
+      ...visit.scriptUrls.filter((url) => providerOf(url)),
+    ].map((address) => `${providerOf(address).name} ${address}`),
   );
-  if (found.length === 0) return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
-  return [
-    'WARN',
-    `entry pages lead to sign-in pages that refuse embedded web views: offer your site's own sign-in in the app (hide these when navigator.userAgent is "${webViewSettings.userAgent}")`,
-    found,
-  ];
+  const elsewhere = perItem(visits, (visit) =>
+    linked(visit).filter((url) => isProviderSignInPage(url) && ![undefined, origin].includes(callbackOrigin(url))),
+  );
+  if (refused.length > 0) {
+    return [
+      'WARN',
+      `entry pages lead to sign-in pages that refuse embedded web views: offer your site's own sign-in in the app (hide these when navigator.userAgent is "${webViewSettings.userAgent}")`,
+      refused,
+    ];
+  }
+  if (elsewhere.length > 0) {
+    return [
+      'WARN',
+      `sign-in links open in the member's browser, and their callbacks are not on ${origin}, so the member is not brought back to the app: use a callback on ${origin}`,
+      elsewhere,
+    ];
+  }
+  if (inBrowser.length > 0) {
+    return [
+      'PASS',
+      `the app opens these sign-in pages in the member's browser; the provider brings the member back through the site's callback on ${origin}`,
+      inBrowser,
+    ];
+  }
+  return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
 }
 
 function mixedContentVerdict(visits, origin) {

@@ -200,8 +200,11 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
     [controller, onConsoleMessage, pageTopKey],
   );
 
+  // The library asks only for the top frame's navigations to http(s) pages (Chromium never lets
+  // WebViewClient override a frame's), and its event says so in isTopFrame or leaves it out.
   const decideNavigation = useCallback(
-    (request: ShouldStartLoadRequest) => onNavigationDecision(controller, request.url || undefined) === 'allow',
+    (request: ShouldStartLoadRequest) =>
+      onNavigationDecision(controller, request.url || undefined, request.isTopFrame !== false) === 'allow',
     [controller, onNavigationDecision],
   );
 

@@ -214,10 +214,16 @@ class FrameWebView implements WebViewController {
     this.reportStart(page.location.href);
   };
 
-  // On the phone the progress bar starts with the navigation, before the site answers.
+  // On the phone the progress bar starts with the navigation, before the site answers. A script's
+  // navigation of the page (location.assign, a sign-in button's handler) is put to the navigation
+  // policy here, as the phone's web view puts it; links and forms were decided on their way in.
   private navigationStarted = (event: NavigateEvent): void => {
-    if (this.alive && !event.destination.sameDocument && event.downloadRequest === null)
-      this.reportStart(event.destination.url);
+    if (!this.alive || event.destination.sameDocument || event.downloadRequest !== null) return;
+    if (event.cancelable && this.cancels(event.destination.url)) {
+      event.preventDefault();
+      return;
+    }
+    this.reportStart(event.destination.url);
   };
 
   /** The page's `window.open`: after a tap the page loads in place; a script alone opens nothing. */
@@ -381,7 +387,8 @@ class FrameWebView implements WebViewController {
   };
 
   private cancels(url: string): boolean {
-    return this.props.onNavigationDecision(this, url || undefined) === 'cancel';
+    // Navigations of the frame's own page: its top frame.
+    return this.props.onNavigationDecision(this, url || undefined, true) === 'cancel';
   }
 
   private decideLink = (event: MouseEvent): void => {

@@ -42,7 +42,8 @@ export interface SiteWebViewProps {
   /** Whole percent, 0 to 100. */
   onProgress(controller: WebViewController, percent: number): void;
   onConsoleMessage(controller: WebViewController, message: ConsoleMessage): void;
-  onNavigationDecision(controller: WebViewController, url: string | undefined): NavigationDecision;
+  /** `topFrame`: the navigation is the page's own, not a frame's inside it. */
+  onNavigationDecision(controller: WebViewController, url: string | undefined, topFrame: boolean): NavigationDecision;
   /**
    * The engine ended the view's render process (a crash, or the system reclaiming memory). The
    * view and its controller can never be used again; the caller replaces the view.
