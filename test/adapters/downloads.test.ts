@@ -1,5 +1,5 @@
 import { device } from '../fakeDevice';
-import { DownloadSaver } from '../../src/platform/downloads';
+import { createDownloadSaver } from '../../src/platform/downloads';
 import { maxDownloadBytes, type DownloadReport } from '../../src/platform/webview/downloadBridge';
 
 // expo-file-system's File and Directory as FileSystemFile.kt, FileSystemDirectory.kt and
@@ -7,7 +7,8 @@ import { maxDownloadBytes, type DownloadReport } from '../../src/platform/webvie
 // Uri.getPath decodes it; the app may write only under its files and cache folders
 // (FilePermissionService); a directory's delete throws when it is missing and is recursive;
 // create throws when it exists or its parent is missing; write creates the file (its folder must
-// exist), decodes base64 with android.util.Base64 and appends only when asked.
+// exist, else the stream's IOException), decodes base64 with android.util.Base64 and appends only
+// when asked.
 const mockDisk = {
   cache: '/data/user/0/social.kavuno/cache',
   folders: new Set<string>(),
@@ -32,16 +33,17 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       const path = pathOf(this.uri);
-      if (!mockDisk.folders.has(path)) throw new Error(`UnableToDeleteException: uri '${this.uri}' does not exist`);
+      if (!mockDisk.folders.has(path))
+        throw new Error(`Unable to delete file or directory: uri '${this.uri}' does not exist`);
       for (const file of [...mockDisk.files.keys()]) if (file.startsWith(`${path}/`)) mockDisk.files.delete(file);
       mockDisk.folders.delete(path);
     }
     create() {
       const path = pathOf(this.uri);
-      if (!allowed(path)) throw new Error('InvalidPermissionException: missing WRITE permission');
-      if (mockDisk.folders.has(path)) throw new Error('UnableToCreateException: it already exists');
+      if (!allowed(path)) throw new Error("Missing 'WRITE' permission for accessing the file.");
+      if (mockDisk.folders.has(path)) throw new Error('Unable to create file or directory: it already exists');
       if (!mockDisk.folders.has(parentOf(path)))
-        throw new Error('UnableToCreateException: directory could not be created');
+        throw new Error('Unable to create file or directory: directory already exists or could not be created');
       mockDisk.folders.add(path);
     }
   }
@@ -55,8 +57,8 @@ jest.mock('expo-file-system', () => {
     }
     write(content: string, options: { encoding?: string; append?: boolean } = {}) {
       const path = pathOf(this.uri);
-      if (!allowed(path)) throw new Error('InvalidPermissionException: missing WRITE permission');
-      if (!mockDisk.folders.has(parentOf(path))) throw new Error('UnableToCreateException: file could not be created');
+      if (!allowed(path)) throw new Error("Missing 'WRITE' permission for accessing the file.");
+      if (!mockDisk.folders.has(parentOf(path))) throw new Error('open failed: ENOENT (No such file or directory)');
       const bytes = options.encoding === 'base64' ? Buffer.from(content, 'base64') : Buffer.from(content);
       const before = options.append ? (mockDisk.files.get(path) ?? Buffer.alloc(0)) : Buffer.alloc(0);
       mockDisk.files.set(path, Buffer.concat([before, bytes]));
@@ -130,7 +132,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('a file a page hands over', () => {
   test('is written whole into the cache under its safe name and handed to the share sheet with its type', async () => {
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     const content = Buffer.from('name,posts\nana,3\n');
     partsOf(1, 'members.csv', 'text/csv', content).forEach((part) => saver.receive(part));
     await settle();
@@ -150,7 +152,7 @@ describe('a file a page hands over', () => {
     ['no name and no type', '', '', 'download'],
     ['a hidden name', '.profile', 'text/plain', 'profile.txt'],
   ])('named with %s: lands in the cache folder as %s', async (_, name, type, expected) => {
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     partsOf(1, name, type, Buffer.from('x')).forEach((part) => saver.receive(part));
     await settle();
     expect(mockSharing.shared.map((share) => share.path)).toEqual([`${mockDisk.cache}/downloads/${expected}`]);
@@ -158,14 +160,14 @@ describe('a file a page hands over', () => {
   });
 
   test('a type the page did not give is left to the module, which guesses it from the name', async () => {
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     partsOf(1, 'notes.txt', '', Buffer.from('x')).forEach((part) => saver.receive(part));
     await settle();
     expect(mockSharing.shared[0].mimeType).toBeUndefined();
   });
 
   test('the next download empties the folder first: only the newest file stays in the cache', async () => {
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     partsOf(1, 'a.txt', 'text/plain', Buffer.from('first')).forEach((part) => saver.receive(part));
     await settle();
     mockSharing.pending?.();
@@ -176,7 +178,7 @@ describe('a file a page hands over', () => {
   });
 
   test('a part out of turn is dropped, and the download with it, until a new one starts', async () => {
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     const parts = partsOf(1, 'a.bin', '', Buffer.from('0123456789ab'));
     saver.receive(parts[0]);
     saver.receive(parts[2]);
@@ -189,7 +191,7 @@ describe('a file a page hands over', () => {
   });
 
   test('a download too large, or unreadable, writes nothing and says so in the log', async () => {
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     saver.receive({ kind: 'tooLarge', id: 1, name: 'video\n.mp4', size: maxDownloadBytes + 1 });
     saver.receive({ kind: 'unreadable', id: 2, name: 'gone.txt', reason: 'TypeError: Failed to fetch' });
     await settle();
@@ -202,7 +204,7 @@ describe('a file a page hands over', () => {
   });
 
   test('a share the module refuses (one already open, no activity) is logged', async () => {
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     partsOf(1, 'a.txt', 'text/plain', Buffer.from('a')).forEach((part) => saver.receive(part));
     partsOf(2, 'b.txt', 'text/plain', Buffer.from('b')).forEach((part) => saver.receive(part));
     await settle();
@@ -218,12 +220,12 @@ describe('a file a page hands over', () => {
 
   test('a file that cannot be written is logged and not shared', async () => {
     mockDisk.folders.delete(mockDisk.cache);
-    const saver = new DownloadSaver();
+    const saver = createDownloadSaver();
     partsOf(1, 'a.txt', 'text/plain', Buffer.from('a')).forEach((part) => saver.receive(part));
     await settle();
     expect(mockSharing.shared).toEqual([]);
     expect(device.logLines).toEqual([
-      'Download not saved: a.txt: UnableToCreateException: directory could not be created',
+      'Download not saved: a.txt: Unable to create file or directory: directory already exists or could not be created',
     ]);
   });
 });

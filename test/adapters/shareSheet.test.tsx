@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { device } from '../fakeDevice';
-import { DownloadSaver } from '../../src/platform/downloads';
+import { createDownloadSaver } from '../../src/platform/downloads';
 import { openShareSheet, type SharedText } from '../../src/platform/shareSheet';
 import { SiteWebView } from '../../src/platform/webview';
 import type { SiteWebViewProps } from '../../src/platform/webview/types';
@@ -17,7 +17,7 @@ jest.mock(
   () => jest.requireActual('./webviewNativeMock').nativeModule,
 );
 jest.mock('../../src/platform/downloads', () => ({
-  DownloadSaver: jest.fn().mockImplementation(() => ({ receive: jest.fn() })),
+  createDownloadSaver: jest.fn(() => ({ receive: jest.fn() })),
 }));
 
 // React Native's ShareModule.kt under its own Share.js: an ACTION_SEND intent of type text/plain with
@@ -44,7 +44,7 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
 }));
 
 beforeEach(() => {
-  jest.mocked(DownloadSaver).mockClear();
+  jest.mocked(createDownloadSaver).mockClear();
   mockAndroid.chooser = [];
   mockAndroid.activity = true;
   nativeWebViews.length = 0;
@@ -87,7 +87,9 @@ function showSite(): NativeWebView {
 
 /** What the savers made so far received; StrictMode makes two and keeps one. */
 const savedReports = () =>
-  jest.mocked(DownloadSaver).mock.results.flatMap(({ value }) => (value as { receive: jest.Mock }).receive.mock.calls);
+  jest
+    .mocked(createDownloadSaver)
+    .mock.results.flatMap(({ value }) => (value as { receive: jest.Mock }).receive.mock.calls);
 
 /** The key the web view gave its download and share scripts. */
 function hostKey(native: NativeWebView): string {

@@ -1,3 +1,4 @@
+import { oneLine } from '../debugLog';
 import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 
 // Sites make exports, invoices, tickets and edited pictures in the page and offer them as `blob:`
@@ -123,6 +124,14 @@ export function downloadReportFromBridge(posted: BridgeMessage, key: string): Do
 }
 
 type DownloadPart = Extract<DownloadReport, { kind: 'part' }>;
+
+/** The log line for a download that brought no file. */
+export function notSavedLine(report: Exclude<DownloadReport, DownloadPart>): string {
+  const name = oneLine(report.name || '(no name)');
+  return report.kind === 'tooLarge'
+    ? `Download not saved: ${name} is ${report.size} bytes, over the ${maxDownloadBytes / 1024 / 1024} MB the app takes`
+    : `Download not saved: ${name} could not be read: ${oneLine(report.reason)}`;
+}
 
 /**
  * Follows the parts of one download at a time, in order. A first part starts a download (and

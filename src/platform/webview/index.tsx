@@ -12,7 +12,7 @@ import type {
 
 import { siteOrigin } from '../../config';
 import { detach } from '../debugLog';
-import { DownloadSaver } from '../downloads';
+import { createDownloadSaver } from '../downloads';
 import { openShareSheet } from '../shareSheet';
 import { newBridgeKey } from './bridgeMessages';
 import { consoleBridgeScript } from './consoleBridge';
@@ -158,7 +158,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       shareScript(hostKey, siteOrigin),
     ].join('\n'),
   );
-  const [downloads] = useState(() => new DownloadSaver());
+  const [downloads] = useState(createDownloadSaver);
   const refreshing = useRefreshing(props.pullToRefreshController);
 
   // The native view exists once its ref is attached: that is the creation report.

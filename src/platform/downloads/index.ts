@@ -1,15 +1,15 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { safeDownloadFileName } from '../rules/downloadFileName';
-import { errorText, log, oneLine } from './debugLog';
+import { safeDownloadFileName } from '../../rules/downloadFileName';
+import { errorText, log, oneLine } from '../debugLog';
 import {
   DownloadParts,
   isLastPart,
-  maxDownloadBytes,
+  notSavedLine,
   type DownloadPart,
   type DownloadReport,
-} from './webview/downloadBridge';
+} from '../webview/downloadBridge';
 
 // A file a page hands over goes to the member through Android's share sheet: it is written into the
 // app's cache, which expo-sharing's file provider serves, and the member picks where it goes (Files,
@@ -19,25 +19,19 @@ import {
 
 const folderName = 'downloads';
 
-function logReport(report: Exclude<DownloadReport, DownloadPart>): void {
-  const name = oneLine(report.name || '(no name)');
-  if (report.kind === 'tooLarge') {
-    log(
-      `Download not saved: ${name} is ${report.size} bytes, over the ${maxDownloadBytes / 1024 / 1024} MB the app takes`,
-    );
-  } else {
-    log(`Download not saved: ${name} could not be read: ${oneLine(report.reason)}`);
-  }
+/** One web view's downloads: each report of its page, in the order they come. */
+export interface DownloadSaver {
+  receive(report: DownloadReport): void;
 }
 
 /** Takes one web view's downloads, part by part, and hands each finished file to the member. */
-export class DownloadSaver {
+class FileSaver implements DownloadSaver {
   private readonly parts = new DownloadParts();
   private file: File | undefined;
 
   receive(report: DownloadReport): void {
     if (report.kind !== 'part') {
-      logReport(report);
+      log(notSavedLine(report));
       return;
     }
     if (!this.parts.accept(report)) return;
@@ -68,4 +62,8 @@ export class DownloadSaver {
       log(`Download not handed over: ${oneLine(file.name)}: ${errorText(error)}`);
     }
   }
+}
+
+export function createDownloadSaver(): DownloadSaver {
+  return new FileSaver();
 }

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import { errorText, log } from './debugLog';
-import type { ShareOutcome } from './webview/shareBridge';
+import { errorText, log } from '../debugLog';
+import type { ShareOutcome } from '../webview/shareBridge';
 
 export interface SharedText {
   title?: string;
