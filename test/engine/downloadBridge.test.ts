@@ -73,20 +73,31 @@ function postedMessages(): Pick<Tab, 'posted' | 'postedUntil'> & { receive(data:
 
 const files = (count: number) => (posted: string[]) => handedOver(posted).length === count;
 
-/** The downloads the app would take from what was posted: each file's reports, parts joined. */
-function handedOver(posted: string[]): { name: string; type: string; content: Buffer }[] {
-  const reports = posted
-    .map((data) => readPageReport(data, pageTopKey, hostKey).download)
-    .filter((report): report is DownloadReport => report !== undefined);
-  const files = new Map<number, { name: string; type: string; parts: Buffer[] }>();
-  for (const report of reports) {
-    if (report.kind !== 'part') throw new Error(`not a part: ${JSON.stringify(report)}`);
-    const file = files.get(report.id) ?? { name: report.name, type: report.type, parts: [] };
-    expect(report.part).toBe(file.parts.length);
-    file.parts.push(Buffer.from(report.data, 'base64'));
-    files.set(report.id, file);
+type HandedOver = { name: string; type: string; content: Buffer } | Exclude<DownloadReport, { kind: 'part' }>;
+
+/**
+ * The downloads the app would take from what was posted, once each has ended: a file with its
+ * parts joined, in order, or the report of one that brought none.
+ */
+function handedOver(posted: string[]): HandedOver[] {
+  const ended: HandedOver[] = [];
+  const parts = new Map<number, Buffer[]>();
+  for (const data of posted) {
+    const report = readPageReport(data, pageTopKey, hostKey).download;
+    if (!report) continue;
+    if (report.kind !== 'part') {
+      ended.push(report);
+      continue;
+    }
+    const received = parts.get(report.id) ?? [];
+    // A part out of order spoils the file.
+    received.push(report.part === received.length ? Buffer.from(report.data, 'base64') : Buffer.from('out of order'));
+    parts.set(report.id, received);
+    if (report.part + 1 === report.parts) {
+      ended.push({ name: report.name, type: report.type, content: Buffer.concat(received) });
+    }
   }
-  return [...files.values()].map(({ name, type, parts }) => ({ name, type, content: Buffer.concat(parts) }));
+  return ended;
 }
 
 describeInChromium('the download script in real pages', () => {
@@ -187,8 +198,8 @@ describeInChromium('the download script in real pages', () => {
     await opened.postedUntil(files(2));
     const [big, small] = handedOver(opened.posted);
     const expected = Buffer.from(Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, index) => (index * 7) % 251));
-    expect(big.name).toBe('big.bin');
-    expect(big.content.equals(expected)).toBe(true);
+    // Compared, not matched: a failure report should not print megabytes.
+    expect('content' in big && big.name === 'big.bin' && big.content.equals(expected)).toBe(true);
     expect(small).toEqual({ name: 'small.txt', type: '', content: Buffer.from('second') });
     const parts = opened.posted.map((data) => readPageReport(data, pageTopKey, hostKey).download);
     expect(parts.filter((report) => report?.kind === 'part' && report.name === 'big.bin')).toHaveLength(3);

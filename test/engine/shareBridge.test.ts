@@ -116,7 +116,7 @@ describeInChromium('navigator.share in real pages', () => {
     expect(await outcomes(tab)).toEqual(['InvalidStateError (DOMException)']);
     await tab.evaluate(shareAnswerScript(hostKey, 1, 'shared'));
     // Still within the tap's activation, but that was used up.
-    await tab.evaluate(() => (window as unknown as { shareNow(): Promise<void> }).shareNow());
+    await tab.evaluate(() => void (window as unknown as { shareNow(): Promise<void> }).shareNow());
     expect(await outcomes(tab)).toEqual([
       'InvalidStateError (DOMException)',
       'resolved',
