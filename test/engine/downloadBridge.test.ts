@@ -270,3 +270,26 @@ describeInChromium('the download script in real pages', () => {
     await opened.tab.context().close();
   });
 });
+
+describe('messages that are not download reports', () => {
+  const part = { id: 1, name: 'a.txt', type: 'text/plain', size: 1, part: 0, parts: 1, data: 'eA==' };
+  test.each<[string, unknown]>([
+    ['a part under another key', { [newBridgeKey('__kavunoHost')]: { download: part } }],
+    ['a part under the bare name', { __kavunoHost: { download: part } }],
+    ['a part past the last', { [hostKey]: { download: { ...part, part: 1 } } }],
+    ['a part without data', { [hostKey]: { download: { ...part, data: undefined } } }],
+    ['a part with a numeric name', { [hostKey]: { download: { ...part, name: 7 } } }],
+    ['a negative id', { [hostKey]: { download: { ...part, id: -1 } } }],
+    ['a too-large report without a size', { [hostKey]: { download: { id: 1, name: 'a', tooLarge: true } } }],
+    ['a download that is text', { [hostKey]: { download: 'a.txt' } }],
+  ])('%s gives none', (_, message) => {
+    expect(readPageReport(JSON.stringify(message), pageTopKey, hostKey).download).toBeUndefined();
+  });
+
+  test('while a well-formed part under the key gives its part', () => {
+    expect(readPageReport(JSON.stringify({ [hostKey]: { download: part } }), pageTopKey, hostKey).download).toEqual({
+      kind: 'part',
+      ...part,
+    });
+  });
+});

@@ -218,3 +218,19 @@ describeInChromium('navigator.share in real pages', () => {
     await tab.context().close();
   });
 });
+
+describe('messages that are not share requests', () => {
+  test.each<[string, unknown]>([
+    ['a share under another key', { [newBridgeKey('__kavunoHost')]: { share: { id: 1, text: 'x' } } }],
+    ['an id that is text', { [hostKey]: { share: { id: '1', text: 'x' } } }],
+    ['a url that is a number', { [hostKey]: { share: { id: 1, url: 5 } } }],
+    ['a share that is text', { [hostKey]: { share: 'x' } }],
+  ])('%s gives none', (_, message) => {
+    expect(readPageReport(JSON.stringify(message), pageTopKey, hostKey).share).toBeUndefined();
+  });
+
+  test('while a well-formed request under the key gives it', () => {
+    const share = { id: 2, title: 'A post', text: 'Look', url: 'https://s.example/p' };
+    expect(readPageReport(JSON.stringify({ [hostKey]: { share } }), pageTopKey, hostKey).share).toEqual(share);
+  });
+});
