@@ -49,6 +49,12 @@ const webViewManager =
 const imeInsetsModule = '../plugins/imeInsets/java/com/kavuno/imeinsets';
 const expoWebBrowser = 'expo-web-browser/android/src/main/java/expo/modules/webbrowser';
 const noManifestNeeds = { permissions: [], components: [] };
+const expoFileSystem = 'expo-file-system/android/src/main/java/expo/modules/filesystem';
+const expoSharing = 'expo-sharing/android/src/main/java/expo/modules/sharing/SharingModule.kt';
+// Synchronous Expo functions on the cache folder: nothing of the activity's life reaches them.
+const cacheFolderEvents =
+  "not affected: a synchronous call on the app's cache folder, which outlives the activity's re-creation and the app in the background; after process death the next download makes the folder again (Android may also have cleared the cache); a big screen changes nothing";
+
 // Expo's AsyncFunction bodies run on the modules queue (a background thread) unless marked MAIN.
 const expoModulesQueue = 'Expo modules queue (background); the promise settles on the JavaScript thread';
 // React Native's TurboModule methods run on the native modules thread.
@@ -669,5 +675,145 @@ export const nativeCalls: readonly NativeCall[] = [
     test: 'test/adapters/browser.test.ts',
     androidEvents:
       "with createTask false the tab is an activity of the app's own task, above MainActivity; nothing of the call is pending once it has answered. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, which React Native emits as a Linking 'url' event. Activity re-created (font size, display size, language) while the tab shows: the tab stays on top; the new activity gets the callback by onNewIntent as above once the app has loaded in it (ReactActivityDelegateWrapper.onNewIntent drops an intent that comes before). App in the background with the tab showing: not affected, the task comes back with the tab on top. Process ended while the tab shows (the tab is the browser's process and lives on): closing the tab, or restoring from Recents and closing it, starts the app afresh with the intent that first started it; the callback instead makes Android re-create MainActivity with that first intent and hand the callback by onNewIntent before the app has loaded, which drops it (and getInitialURL reads the first intent), so the member is at the start page, not signed in, and signs in again. Big screens: not affected, the tab fills the app's window.",
+  },
+  {
+    library: 'expo-file-system',
+    call: 'Directory#exists',
+    android: [
+      {
+        file: `${expoFileSystem}/FileSystemModule.kt`,
+        symbol: 'Property("exists") { directory: FileSystemDirectory ->',
+      },
+    ],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread: 'JavaScript thread, synchronously: false also where the app may not read',
+    test: 'test/adapters/downloads.test.ts',
+    androidEvents: cacheFolderEvents,
+  },
+  {
+    library: 'expo-file-system',
+    call: 'Directory#delete',
+    android: [
+      {
+        file: `${expoFileSystem}/FileSystemModule.kt`,
+        symbol: 'Function("delete") { directory: FileSystemDirectory ->',
+      },
+      { file: `${expoFileSystem}/FileSystemPath.kt`, symbol: 'file.deleteRecursively()' },
+    ],
+    manifest: noManifestNeeds,
+    failures: [
+      { when: 'outside the files and cache folders', error: '"Missing \'WRITE\' permission for accessing the file."' },
+      { when: 'the folder is missing', error: '"Unable to delete file or directory: uri … does not exist"' },
+      { when: 'a file in it cannot be deleted', error: '"Unable to delete file or directory: failed to delete …"' },
+    ],
+    blocksUiThread: false,
+    thread: 'JavaScript thread, synchronously; deletes what the folder holds first',
+    test: 'test/adapters/downloads.test.ts',
+    androidEvents: cacheFolderEvents,
+  },
+  {
+    library: 'expo-file-system',
+    call: 'Directory#create',
+    android: [
+      {
+        file: `${expoFileSystem}/FileSystemModule.kt`,
+        symbol: 'Function("create") { directory: FileSystemDirectory, options: CreateOptions? ->',
+      },
+      { file: `${expoFileSystem}/FileSystemDirectory.kt`, symbol: 'javaFile.mkdir()' },
+    ],
+    manifest: noManifestNeeds,
+    failures: [
+      { when: 'outside the files and cache folders', error: '"Missing \'WRITE\' permission for accessing the file."' },
+      {
+        when: 'it exists already (without idempotent)',
+        error: '"Unable to create file or directory: it already exists"',
+      },
+      {
+        when: 'its parent is missing (without intermediates)',
+        error: '"Unable to create file or directory: directory already exists or could not be created"',
+      },
+    ],
+    blocksUiThread: false,
+    thread: 'JavaScript thread, synchronously',
+    test: 'test/adapters/downloads.test.ts',
+    androidEvents: cacheFolderEvents,
+  },
+  {
+    library: 'expo-file-system',
+    call: 'File#write',
+    android: [
+      {
+        file: `${expoFileSystem}/FileSystemModule.kt`,
+        symbol:
+          'Function("write") { file: FileSystemFile, content: Either<String, TypedArray>, options: WriteOptions? ->',
+      },
+      { file: `${expoFileSystem}/FileSystemFile.kt`, symbol: 'fun write(content: ByteArray, append: Boolean = false)' },
+    ],
+    manifest: noManifestNeeds,
+    failures: [
+      { when: 'outside the files and cache folders', error: '"Missing \'WRITE\' permission for accessing the file."' },
+      { when: 'its folder is missing, or the disk is full', error: 'the IOException of createNewFile or the stream' },
+      { when: 'the text is not base64 (with the base64 encoding)', error: 'IllegalArgumentException "bad base-64"' },
+    ],
+    blocksUiThread: false,
+    thread:
+      'JavaScript thread, synchronously: android.util.Base64 decodes the text and a FileOutputStream writes it, appending only when asked; the file is made when missing',
+    test: 'test/adapters/downloads.test.ts',
+    androidEvents: cacheFolderEvents,
+  },
+  {
+    library: 'expo-sharing',
+    call: 'shareAsync',
+    android: [
+      { file: expoSharing, symbol: 'AsyncFunction("shareAsync")' },
+      { file: expoSharing, symbol: 'OnActivityResult' },
+    ],
+    manifest: { permissions: [], components: ['.SharingFileProvider'] },
+    failures: [
+      {
+        when: 'a share is pending (its chooser has not returned), or ever was refused for want of an activity',
+        error: 'SharingInProgressException "Another share request is being processed now."',
+      },
+      { when: 'not a file: URI the app may read', error: 'SharingInvalidArgsException (its reason as the message)' },
+      {
+        when: 'no activity (the app in the background), or the file provider refuses the path',
+        error: 'SharingFailedException "Failed to share the file: …"',
+      },
+    ],
+    blocksUiThread: false,
+    thread:
+      "Expo modules queue: grants read access to the file's content URI (SharingFileProvider serves files, cache and external folders) and starts Android's chooser for an ACTION_SEND of the file with startActivityForResult; resolves with null when the chooser's activity result comes, whatever the member did there, so it cannot tell a choice from a dismissal",
+    test: 'test/adapters/downloads.test.ts',
+    androidEvents:
+      "activity re-created while the chooser shows: the promise is the module's and the result reaches the new activity, so it resolves as usual; the app in the background: while the chooser shows the app is paused and the promise waits for the chooser to end; a call with no activity rejects and leaves the module's pending promise set, so every later call rejects as in progress until the process ends (the file is made as the tap's download ends, with the app in front); process death while the chooser shows: the promise and the page are gone, the result that comes after restore from Recents finds nothing pending and the file stays in the cache until the next download; big screens: the chooser may show as a dialog or beside the app, nothing else changes",
+  },
+  {
+    library: 'react-native',
+    call: 'Share.share',
+    android: [
+      {
+        file: `${reactAndroid}/modules/share/ShareModule.kt`,
+        symbol: 'override fun share(content: ReadableMap?, dialogTitle: String?, promise: Promise)',
+      },
+    ],
+    manifest: noManifestNeeds,
+    failures: [
+      {
+        when: 'neither a url nor a message text is given (checked in JavaScript: Android shares the message only)',
+        error: 'Invariant Violation "At least one of URL or message is required"',
+      },
+      {
+        when: 'the chooser cannot start (no activity, and the application context needs FLAG_ACTIVITY_NEW_TASK)',
+        error: 'E_UNABLE_TO_OPEN_DIALOG "Failed to open share dialog"',
+      },
+    ],
+    blocksUiThread: false,
+    thread:
+      "native modules thread: starts Android's chooser for an ACTION_SEND text/plain intent (title as EXTRA_SUBJECT, message as EXTRA_TEXT) and resolves sharedAction at once, before the member picks or dismisses anything",
+    test: 'test/adapters/shareSheet.test.tsx',
+    androidEvents:
+      'not affected: it resolves as the chooser starts, so nothing is pending when the activity is re-created or the process ends; the app in the background (no tap can ask then): Android 10 and later block an activity start from the background without an error, and the promise still resolves; big screens: the chooser may show as a dialog, nothing else changes',
   },
 ];

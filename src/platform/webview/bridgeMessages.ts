@@ -22,3 +22,13 @@ export function bridgeMessageBody(message: BridgeMessage, key: string): BridgeMe
   const body = message[key];
   return typeof body === 'object' && body !== null ? (body as BridgeMessage) : undefined;
 }
+
+/**
+ * A fresh key under which one web view's own page scripts post, so that a frame of another site,
+ * which posts through the same bridge, cannot forge their messages. Not from a secure source, which
+ * React Native lacks; such a frame sees neither it nor any other output of the generator.
+ */
+export function newBridgeKey(name: string): string {
+  const part = () => Math.random().toString(36).slice(2);
+  return `${name}_${part()}${part()}`;
+}

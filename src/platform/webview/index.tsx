@@ -10,11 +10,18 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { siteOrigin } from '../../config';
+import { detach } from '../debugLog';
+import { createDownloadSaver } from '../downloads';
+import { openShareSheet } from '../shareSheet';
+import { newBridgeKey } from './bridgeMessages';
 import { consoleBridgeScript } from './consoleBridge';
+import { downloadScript } from './downloadBridge';
 import { KeyboardArea } from './KeyboardArea';
 import { readPageReport } from './pageReports';
 import { newPageTopKey, pageTopScript } from './pageTopBridge';
 import { useRefreshing } from './pullToRefresh';
+import { shareAnswerScript, shareScript, type ShareRequest } from './shareBridge';
 import type { SiteWebViewProps, WebViewController } from './types';
 import { webViewSettings } from './settings';
 
@@ -111,6 +118,12 @@ class LiveWebView implements WebViewController {
   }
 }
 
+/** Opens the share sheet for the page's share and settles the page's promise with the outcome. */
+async function answerShare(controller: LiveWebView, hostKey: string, share: ShareRequest): Promise<void> {
+  const outcome = await openShareSheet(share);
+  await controller.evaluateJavascript(shareAnswerScript(hostKey, share.id, outcome));
+}
+
 // Nothing drawn over the page: over a failed load the engine's own error page shows, and while a
 // reload runs the page stays in sight under the progress bar and the refresh animation (the
 // library would cover it with a white loading view until progress reaches 1).
@@ -137,7 +150,17 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   // load start changes nothing here: the script reports at each document start.
   const [pageAtTop, setPageAtTop] = useState(true);
   const [pageTopKey] = useState(newPageTopKey);
-  const [injectedBeforeContentLoaded] = useState(() => `${consoleBridgeScript}\n${pageTopScript(pageTopKey)}`);
+  // The key of the scripts that hand downloads and shares to the app.
+  const [hostKey] = useState(() => newBridgeKey('__kavunoHost'));
+  const [injectedBeforeContentLoaded] = useState(() =>
+    [
+      consoleBridgeScript,
+      pageTopScript(pageTopKey),
+      downloadScript(hostKey, siteOrigin),
+      shareScript(hostKey, siteOrigin),
+    ].join('\n'),
+  );
+  const [downloads] = useState(createDownloadSaver);
   const refreshing = useRefreshing(props.pullToRefreshController);
 
   // The native view exists once its ref is attached: that is the creation report.
@@ -193,11 +216,13 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
 
   const reportMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const { consoleMessage, atTop } = readPageReport(event.nativeEvent.data, pageTopKey);
+      const { consoleMessage, atTop, download, share } = readPageReport(event.nativeEvent.data, pageTopKey, hostKey);
       if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
+      if (download) downloads.receive(download);
+      if (share) detach(answerShare(controller, hostKey, share));
     },
-    [controller, onConsoleMessage, pageTopKey],
+    [controller, onConsoleMessage, pageTopKey, hostKey, downloads],
   );
 
   // The library asks only for the top frame's navigations to http(s) pages (Chromium never lets

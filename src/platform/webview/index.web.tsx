@@ -1,13 +1,20 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { siteOrigin } from '../../config';
 import { currentKeyboardHeight, setKeyboardShown } from '../../preview/previewDevice';
+import { detach } from '../debugLog';
+import { createDownloadSaver } from '../downloads';
+import { openShareSheet } from '../shareSheet';
+import { newBridgeKey } from './bridgeMessages';
 import { consoleBridgeScript } from './consoleBridge';
+import { downloadScript } from './downloadBridge';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
 import { KeyboardArea } from './KeyboardArea';
 import { readPageReport } from './pageReports';
 import { newPageTopKey, pageTopScript } from './pageTopBridge';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
+import { shareAnswerScript, shareScript, type ShareRequest } from './shareBridge';
 import { webViewSettings } from './settings';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -20,6 +27,8 @@ export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewContr
 // Android's refresh circle itself, following the drag. A text field of the page that gets focus
 // from a tap or a key shows the preview phone's keyboard. As in Android's web view, links and
 // `window.open` load in place, and thin scroll bars float over the page instead of narrowing it.
+// A page's blob: and data: downloads become the browser's own downloads, and its navigator.share
+// writes what the phone's share sheet would get to the log.
 
 /** The start of a navigation, as the Navigation API tells it; TypeScript's DOM library lacks it. */
 interface NavigateEvent extends Event {
@@ -117,6 +126,10 @@ class FrameWebView implements WebViewController {
   // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
   private pageAtTop = true;
   private readonly pageTopKey = newPageTopKey();
+  // The key of the scripts that hand downloads and shares to the app.
+  private readonly hostKey = newBridgeKey('__kavunoHost');
+  // The page's downloads become the browser's own.
+  private readonly downloads = createDownloadSaver();
   private pullStartY: number | undefined;
   private overlay: FrameOverlay = { pull: undefined, thumb: undefined };
   private readonly overlayListeners = new Set<() => void>();
@@ -189,6 +202,8 @@ class FrameWebView implements WebViewController {
     this.pageAtTop = true;
     this.pageTouched = false;
     page.eval(pageTopScript(this.pageTopKey));
+    page.eval(downloadScript(this.hostKey, siteOrigin));
+    page.eval(shareScript(this.hostKey, siteOrigin));
     page.open = this.openInPlace(page);
     const sheet = new page.CSSStyleSheet();
     sheet.replaceSync(hiddenScrollbarsStyle);
@@ -281,10 +296,17 @@ class FrameWebView implements WebViewController {
   }
 
   private receiveMessage = (data: string): void => {
-    const { consoleMessage, atTop } = readPageReport(data, this.pageTopKey);
+    const { consoleMessage, atTop, download, share } = readPageReport(data, this.pageTopKey, this.hostKey);
     if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
+    if (download && this.alive) this.downloads.receive(download);
+    if (share) detach(this.answerShare(share));
   };
+
+  private async answerShare(share: ShareRequest): Promise<void> {
+    const outcome = await openShareSheet(share);
+    await this.evaluateJavascript(shareAnswerScript(this.hostKey, share.id, outcome));
+  }
 
   /** Whether a pull may start now: the page reports the pressed point at its top. */
   private mayPull(): boolean {

@@ -1,0 +1,69 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+
+import { safeDownloadFileName } from '../../rules/downloadFileName';
+import { errorText, log, oneLine } from '../debugLog';
+import {
+  DownloadParts,
+  isLastPart,
+  notSavedLine,
+  type DownloadPart,
+  type DownloadReport,
+} from '../webview/downloadBridge';
+
+// A file a page hands over goes to the member through Android's share sheet: it is written into the
+// app's cache, which expo-sharing's file provider serves, and the member picks where it goes (Files,
+// Drive, a mail, a chat). That needs no storage permission and no native code of the app's own, and
+// works alike on every Android version. Only the newest download is kept: the folder is emptied as
+// the next one starts, and Android may clear the cache at any time after.
+
+const folderName = 'downloads';
+
+/** One web view's downloads: each report of its page, in the order they come. */
+export interface DownloadSaver {
+  receive(report: DownloadReport): void;
+}
+
+/** Takes one web view's downloads, part by part, and hands each finished file to the member. */
+class FileSaver implements DownloadSaver {
+  private readonly parts = new DownloadParts();
+  private file: File | undefined;
+
+  receive(report: DownloadReport): void {
+    if (report.kind !== 'part') {
+      log(notSavedLine(report));
+      return;
+    }
+    if (!this.parts.accept(report)) return;
+    try {
+      this.write(report);
+    } catch (error) {
+      this.parts.drop();
+      log(`Download not saved: ${oneLine(report.name)}: ${errorText(error)}`);
+      return;
+    }
+    if (isLastPart(report) && this.file) void this.handOver(this.file, report);
+  }
+
+  private write(part: DownloadPart): void {
+    if (part.part === 0) {
+      const folder = new Directory(Paths.cache, folderName);
+      if (folder.exists) folder.delete();
+      folder.create();
+      this.file = new File(folder, safeDownloadFileName(part.name, part.type));
+    }
+    this.file?.write(part.data, { encoding: 'base64', append: part.part > 0 });
+  }
+
+  private async handOver(file: File, part: DownloadPart): Promise<void> {
+    try {
+      await shareAsync(file.uri, { mimeType: part.type || undefined, dialogTitle: file.name });
+    } catch (error) {
+      log(`Download not handed over: ${oneLine(file.name)}: ${errorText(error)}`);
+    }
+  }
+}
+
+export function createDownloadSaver(): DownloadSaver {
+  return new FileSaver();
+}

@@ -1,0 +1,151 @@
+import { act, render } from '@testing-library/react-native';
+
+import { device } from '../fakeDevice';
+import { createDownloadSaver } from '../../src/platform/downloads';
+import { openShareSheet, type SharedText } from '../../src/platform/shareSheet';
+import { SiteWebView } from '../../src/platform/webview';
+import type { SiteWebViewProps } from '../../src/platform/webview/types';
+import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
+
+jest.unmock('../../src/platform/webview');
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./webviewNativeMock').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./webviewNativeMock').nativeModule,
+);
+jest.mock('../../src/platform/downloads', () => ({
+  createDownloadSaver: jest.fn(() => ({ receive: jest.fn() })),
+}));
+
+// React Native's ShareModule.kt under its own Share.js: an ACTION_SEND intent of type text/plain with
+// the title as EXTRA_SUBJECT and the message as EXTRA_TEXT, in a chooser started from the current
+// activity (from the application context when there is none, which Android refuses without
+// FLAG_ACTIVITY_NEW_TASK); the promise resolves "sharedAction" as soon as the chooser has started,
+// before the member does anything, and rejects E_UNABLE_TO_OPEN_DIALOG when it cannot start.
+const mockAndroid = {
+  chooser: [] as { subject?: string; text?: string }[],
+  activity: true,
+};
+
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: {
+    share: jest.fn(async (content: { title?: string; message?: string }) => {
+      if (!mockAndroid.activity) {
+        throw Object.assign(new Error('Failed to open share dialog'), { code: 'E_UNABLE_TO_OPEN_DIALOG' });
+      }
+      mockAndroid.chooser.push({ subject: content.title, text: content.message });
+      return { action: 'sharedAction' };
+    }),
+  },
+}));
+
+beforeEach(() => {
+  jest.mocked(createDownloadSaver).mockClear();
+  mockAndroid.chooser = [];
+  mockAndroid.activity = true;
+  nativeWebViews.length = 0;
+});
+
+describe("Android's share sheet for a page's share", () => {
+  test.each<[string, SharedText, string]>([
+    ['title, text and url', { title: 'A post', text: 'Look', url: 'https://s.example/p' }, 'Look https://s.example/p'],
+    ['a url alone', { url: 'https://s.example/p' }, 'https://s.example/p'],
+    ['a text alone', { text: 'Look' }, 'Look'],
+    ['a title alone, which needs a text', { title: 'A post' }, 'A post'],
+  ])('%s: the sheet opens with the subject and the text', async (_, shared, text) => {
+    expect(await openShareSheet(shared)).toBe('shared');
+    expect(mockAndroid.chooser).toEqual([{ subject: shared.title, text }]);
+  });
+
+  test('a sheet that cannot open answers failed and is logged', async () => {
+    mockAndroid.activity = false;
+    expect(await openShareSheet({ text: 'Look' })).toBe('failed');
+    expect(device.logLines).toEqual(['Share failed: Failed to open share dialog']);
+  });
+});
+
+function showSite(): NativeWebView {
+  const props: SiteWebViewProps = {
+    initialUrl: 'https://social.example.com/',
+    hidden: false,
+    pullToRefreshController: undefined,
+    onCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onProgress: jest.fn(),
+    onConsoleMessage: jest.fn(),
+    onNavigationDecision: jest.fn(() => 'allow' as const),
+    onRenderProcessGone: jest.fn(),
+  };
+  render(<SiteWebView {...props} />);
+  return nativeWebViews[nativeWebViews.length - 1];
+}
+
+/** What the savers made so far received; StrictMode makes two and keeps one. */
+const savedReports = () =>
+  jest
+    .mocked(createDownloadSaver)
+    .mock.results.flatMap(({ value }) => (value as { receive: jest.Mock }).receive.mock.calls);
+
+/** The key the web view gave its download and share scripts. */
+function hostKey(native: NativeWebView): string {
+  const script = String(native.props.injectedJavaScriptBeforeContentLoaded);
+  const keys = [...script.matchAll(/var key = ("__kavunoHost_\w+");/g)].map((match) => JSON.parse(match[1]) as string);
+  expect(keys).toHaveLength(2);
+  expect(new Set(keys).size).toBe(1);
+  return keys[0];
+}
+
+/** A message posted by a frame: the library reports the frame's origin as the event's url. */
+function postFromFrame(native: NativeWebView, data: string): void {
+  native.props.onMessage({
+    nativeEvent: {
+      url: 'https://ads.example.net',
+      canGoBack: false,
+      canGoForward: false,
+      loading: false,
+      title: '',
+      data,
+    },
+  });
+}
+
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+describe('shares and downloads posted in the site web view', () => {
+  test('a share under the web view’s key opens the sheet, and the page hears the outcome', async () => {
+    const native = showSite();
+    const key = hostKey(native);
+    act(() => native.postMessage(JSON.stringify({ [key]: { share: { id: 3, title: 'A post', url: 'https://s/p' } } })));
+    await flush();
+    expect(mockAndroid.chooser).toEqual([{ subject: 'A post', text: 'https://s/p' }]);
+    expect(native.scripts.at(-1)).toBe(
+      `if (typeof window[${JSON.stringify(key)}] === 'function') window[${JSON.stringify(key)}](3, "shared");\ntrue;`,
+    );
+  });
+
+  test('a download part under the key goes to the web view’s saver; forged messages of frames go nowhere', async () => {
+    const native = showSite();
+    const key = hostKey(native);
+    const part = { id: 1, name: 'a.txt', type: 'text/plain', size: 1, part: 0, parts: 1, data: 'eA==' };
+    act(() => {
+      for (const guessed of ['__kavunoHost', '__kavunoHost_0', key.slice(0, -1)]) {
+        postFromFrame(native, JSON.stringify({ [guessed]: { download: part } }));
+        postFromFrame(native, JSON.stringify({ [guessed]: { share: { id: 1, text: 'spam' } } }));
+      }
+    });
+    await flush();
+    expect(savedReports()).toEqual([]);
+    expect(mockAndroid.chooser).toEqual([]);
+    act(() => native.postMessage(JSON.stringify({ [key]: { download: part } })));
+    expect(savedReports()).toEqual([[{ kind: 'part', ...part }]]);
+  });
+
+  test('each web view has a key of its own', () => {
+    expect(hostKey(showSite())).not.toBe(hostKey(showSite()));
+  });
+});

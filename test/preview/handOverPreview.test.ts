@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startPreviewServer } from '../../preview/server';
+import { describeInChromium, launchChromium } from '../engine/chromium';
+import { exportedWebApp } from './webApp';
+import { waitForSiteAt, webViewFrame } from './webViewFrame';
+
+// What the preview's stand-ins make of a page's blob: download and its navigator.share: the
+// browser's own download under the name the phone would give, and a line in the log.
+
+describeInChromium('downloads and shares of the site in the browser preview', () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof startPreviewServer>>;
+  let page: Page;
+  const debugLog: string[] = [];
+
+  beforeAll(async () => {
+    const appDir = exportedWebApp();
+    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
+    const context = await browser.newContext({ viewport: { width: 800, height: 1000 }, acceptDownloads: true });
+    // A returning member: the splash leads straight to the site.
+    await context.addInitScript(() => localStorage.setItem('onboarding_complete', 'true'));
+    page = await context.newPage();
+    page.on('console', (message) => debugLog.push(message.text()));
+    await page.goto(server.appUrl);
+    await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
+  }, 180_000);
+
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('a blob: download the page makes becomes the browser’s download, its name made safe', async () => {
+    const download = page.waitForEvent('download');
+    await webViewFrame(page).evaluate(`(function () {
+      var a = document.createElement('a');
+      a.href = URL.createObjectURL(new Blob(['name,posts\\nana,3\\n'], { type: 'text/csv' }));
+      a.download = '../members';
+      a.click();
+      URL.revokeObjectURL(a.href);
+    })()`);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('_members.csv');
+    const stream = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).toString()).toBe('name,posts\nana,3\n');
+  });
+
+  it('navigator.share after a tap resolves and writes what the sheet would share', async () => {
+    const outcome = await webViewFrame(page).evaluate(() =>
+      navigator.share({ title: 'A post', url: '/post?id=7' }).then(
+        () => 'resolved',
+        (error: Error) => error.name,
+      ),
+    );
+    expect(outcome).toBe('resolved');
+    expect(debugLog).toContain(`Share sheet: {"title":"A post","url":"${server.origin}/post?id=7"}`);
+  });
+});
