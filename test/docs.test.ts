@@ -209,7 +209,7 @@ describe('the release guide’s upload key', () => {
   (keytool ? it : it.skip)(
     'is made where its folder does not exist yet',
     () => {
-      const line = /`(mkdir -p ~\/keys && keytool -genkeypair [^`]+)`/.exec(read('docs/releasing.md'))?.[1];
+      const line = /`(mkdir -p ~\/keys && keytool -genkeypair [^`]+)`/.exec(read('docs/release.md'))?.[1];
       expect(line).toBeDefined();
       const home = mkdtempSync(join(tmpdir(), 'kavuno-home-'));
       try {
