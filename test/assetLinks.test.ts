@@ -201,7 +201,7 @@ describe('npm run assetlinks', () => {
     expect(JSON.parse(stdout)).toEqual([statement(packageName, [playFingerprint])]);
   });
 
-  it("says what the README's AB:CD:... stands for when it is given as it stands", async () => {
+  it("says what the release guide's AB:CD:... stands for when it is given as it stands", async () => {
     const { code, stderr } = await run(['AB:CD:...']);
     expect(code).toBe(2);
     expect(stderr).toContain("such as the SHA-256 of Play's app signing key (Play Console");

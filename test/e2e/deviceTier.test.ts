@@ -33,12 +33,7 @@ function validateWorkflow(file: string): { status: number | null; output: string
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
-function onDeviceSection(): string {
-  const readme = readFileSync(join(projectDir, 'README.md'), 'utf8');
-  const section = /^## On a device$([\s\S]*?)(?=^## |(?![\s\S]))/m.exec(readme);
-  if (!section) throw new Error('README.md has no "On a device" section');
-  return section[1];
-}
+const deviceDoc = () => readFileSync(join(projectDir, 'docs', 'device.md'), 'utf8');
 
 // The flow of a first run as the flows write it, and the same with one thing wrong.
 const flowFixture = (command: string) => `appId: \${APP_ID}\n---\n- launchApp\n${command}\n`;
@@ -183,7 +178,7 @@ describe('the Android workflow', () => {
 
 describe('the documentation of the device tier', () => {
   it('names every variable the flows read and the debug site build setting', () => {
-    const section = onDeviceSection();
+    const doc = deviceDoc();
     const variables = new Set(flows.flatMap((flow) => flowTargets(readFlow(flow)).variables));
     expect([...variables].sort()).toEqual(['APP_ID', 'SITE']);
     for (const name of [
@@ -194,7 +189,7 @@ describe('the documentation of the device tier', () => {
       'Console: ',
       'OneSignal User ID: ',
     ]) {
-      expect(section).toContain(name);
+      expect(doc).toContain(name);
     }
   });
 

@@ -9,10 +9,14 @@ import { exportedWebApp } from './webApp';
 import { clickLink, previewSubscriptionId, waitForSiteAt, webViewFrame } from './webViewFrame';
 
 // A first launch in the browser preview, walked as a user would, one step after the other. Each
-// screen is also saved as a picture in build/preview-screens for a person to look at.
+// screen is also saved as a picture in build/preview-screens for a person to look at; the README's
+// picture is made from two of them, and written to docs/images only when asked, so that a run
+// never rewrites a tracked file unasked.
 
 const projectDir = path.resolve(__dirname, '../..');
 const screensDir = path.join(projectDir, 'build', 'preview-screens');
+const readmePicture = path.join(projectDir, 'docs', 'images', 'preview.png');
+const updateDocsImages = process.env.KAVUNO_UPDATE_DOCS_IMAGES === '1';
 const phoneSize = { width: 412, height: 915 };
 const position = { latitude: 52.52, longitude: 13.405 };
 
@@ -21,6 +25,11 @@ interface Box {
   y: number;
   width: number;
   height: number;
+}
+
+/** A PNG tells its width and height at bytes 16 and 20. */
+function pictureSize(png: Buffer): { width: number; height: number } {
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
 /** Layout numbers to a tenth of a pixel: the browser lays out in fractions of a pixel. */
@@ -80,11 +89,13 @@ describeInChromium('the app in the browser preview', () => {
     }, point);
   }
 
+  const savedScreens = new Map<string, Buffer>();
+
   async function saveScreen(name: string): Promise<void> {
     const file = path.join(screensDir, `${name}.png`);
     const picture = await screen('phone').screenshot({ path: file });
-    // A PNG tells its width and height at bytes 16 and 20.
-    expect({ width: picture.readUInt32BE(16), height: picture.readUInt32BE(20) }).toEqual(phoneSize);
+    expect(pictureSize(picture)).toEqual(phoneSize);
+    savedScreens.set(name, picture);
   }
 
   /** Where the web view's area shows anything else than the page: a sheet drawn over it. */
@@ -279,6 +290,27 @@ describeInChromium('the app in the browser preview', () => {
       ]),
     );
     await saveScreen('site');
+  });
+
+  test("the welcome screen beside the site makes the README's picture", async () => {
+    const [welcome, site] = ['welcome', 'site'].map((name) => savedScreens.get(name));
+    if (!welcome || !site) throw new Error('the walk saved no welcome or site screen');
+    const gap = 16;
+    const sheet = await browser.newPage();
+    try {
+      const img = (png: Buffer) => `<img src="data:image/png;base64,${png.toString('base64')}">`;
+      await sheet.setContent(
+        `<body style="margin: 0"><div id="pair" style="display: inline-flex; gap: ${gap}px; padding: ${gap}px; background: #fff">${img(welcome)}${img(site)}</div></body>`,
+      );
+      const picture = await sheet.locator('#pair').screenshot({ path: path.join(screensDir, 'readme.png') });
+      expect(pictureSize(picture)).toEqual({
+        width: 2 * phoneSize.width + 3 * gap,
+        height: phoneSize.height + 2 * gap,
+      });
+      if (updateDocsImages) fs.writeFileSync(readmePicture, picture);
+    } finally {
+      await sheet.close();
+    }
   });
 
   test('links to the phone and mail apps are cancelled; the site’s own links open in the web view', async () => {
