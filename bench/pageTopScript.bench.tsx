@@ -9,7 +9,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../test/engine/chromium';
-import { newPageTopKey, pageTopScript } from '../src/platform/webview/pageTopBridge';
+import { newBridgeKey } from '../src/platform/webview/bridgeMessages';
+import { pageTopScript } from '../src/platform/webview/pageTopBridge';
 
 const scrollers = 20;
 const elements = 5000;
@@ -62,7 +63,7 @@ it('page-top script per touch in Chromium', async () => {
     await context.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
     await context.route(benchUrl, (route) => route.fulfill({ contentType: 'text/html', body: page() }));
     const withScript = await context.newPage();
-    await withScript.addInitScript(pageTopScript(newPageTopKey()));
+    await withScript.addInitScript(pageTopScript(newBridgeKey('__kavunoPageTop')));
     await withScript.goto(benchUrl);
     const without = await context.newPage();
     await without.goto(benchUrl);

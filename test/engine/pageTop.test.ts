@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { readPageReport } from '../../src/platform/webview/pageReports';
-import { newPageTopKey, pageTopScript } from '../../src/platform/webview/pageTopBridge';
+import { newBridgeKey } from '../../src/platform/webview/bridgeMessages';
+import { pageTopScript } from '../../src/platform/webview/pageTopBridge';
 import { describeInChromium } from './chromium';
 import { useBrowserAndSite } from './testSite';
 
@@ -71,7 +72,7 @@ async function touch(tab: Page, id: string): Promise<void> {
 }
 
 // The key the app gives the page-top script of its web view.
-const key = newPageTopKey();
+const key = newBridgeKey('__kavunoPageTop');
 
 interface Tab {
   tab: Page;
@@ -231,7 +232,7 @@ describe('messages that are not page-top reports', () => {
     ['a console bridge message', '{"__kavunoConsoleBridge":{"level":"log","text":"hi"}}'],
     ['the tag without an answer', '{"__kavunoPageTop":{}}'],
     ['the tag with a text answer', '{"__kavunoPageTop":{"atTop":"false"}}'],
-    ['the tag of another web view', JSON.stringify({ [newPageTopKey()]: { atTop: false } })],
+    ['the tag of another web view', JSON.stringify({ [newBridgeKey('__kavunoPageTop')]: { atTop: false } })],
     ['the tag of a page-top script as it was', '{"__kavunoPageTop":{"atTop":false}}'],
   ])('%s gives no report', (_, data) => {
     expect(readPageReport(data, key).atTop).toBeUndefined();

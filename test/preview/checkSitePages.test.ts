@@ -1,3 +1,4 @@
+import { openAppContext } from '../../scripts/lib/siteCheck/appBrowser';
 import { describeInChromium } from '../engine/chromium';
 import {
   assetLinksFile,
@@ -172,4 +173,25 @@ describeInChromium('npm run check-site on the entry pages', () => {
       },
     ],
   ]);
+
+  test('loads the entry pages with the scripts the app injects: the page-top report, the console bridge, navigator.share', async () => {
+    const site = await harness.ownSite(siteRoutes({ '/': page(okPage('<div style="height: 3000px"></div>')) }));
+    const context = await openAppContext(await harness.browser(), site.origin);
+    harness.closeAfterAll(() => context.close());
+    // Added after the app's scripts: what they post from then on is kept, as the app's bridge gets it.
+    await context.addInitScript(
+      'window.posted = []; window.ReactNativeWebView.postMessage = (message) => window.posted.push(JSON.parse(message));',
+    );
+    const tab = await context.newPage();
+    await tab.goto(`${site.origin}/`);
+    await tab.evaluate("window.scrollTo(0, 500); console.log('from the page')");
+    await tab.waitForFunction('window.posted.length >= 2');
+    const posted = (await tab.evaluate('window.posted')) as Record<string, unknown>[];
+    expect(posted).toContainEqual({ __kavunoConsoleBridge: { level: 'log', text: 'from the page' } });
+    const pageTop = posted.flatMap((message) =>
+      Object.entries(message).filter(([key]) => key.startsWith('__kavunoPageTop_')),
+    );
+    expect(pageTop.map(([, report]) => report)).toContainEqual({ atTop: false });
+    await expect(tab.evaluate('typeof navigator.share')).resolves.toBe('function');
+  }, 60_000);
 });

@@ -5,8 +5,7 @@ const path = require('node:path');
 
 const { chromium } = require('playwright-core');
 
-const { consoleBridgeScript } = require('../../../src/platform/webview/consoleBridge');
-const { pageTopScript } = require('../../../src/platform/webview/pageTopBridge');
+const { newPageScriptKeys, pageScripts } = require('../../../src/platform/webview/pageScripts');
 const { webViewSettings } = require('../../../src/platform/webview/settings');
 
 /** A common phone: 412 × 915 logical pixels at 2.625 device pixels each, with a touch screen. */
@@ -16,12 +15,14 @@ const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625,
 const position = { lat: '52.52', long: '13.405' };
 
 // react-native-webview gives the top document window.ReactNativeWebView before the app's scripts
-// run; here it takes their messages and drops them.
-const injectedScripts = `if (window === window.top) {
+// run; here it takes their messages and drops them. The scripts are the app's own, for a web view
+// whose site is `origin`.
+function injectedScripts(origin) {
+  return `if (window === window.top) {
 window.ReactNativeWebView = { postMessage: function () {} };
-${consoleBridgeScript}
-${pageTopScript}
+${pageScripts(newPageScriptKeys(), origin)}
 }`;
+}
 
 /** Debian's Chromium as the shell finds it. */
 function chromiumPath() {
@@ -46,7 +47,7 @@ async function openAppContext(browser, origin) {
   await context.addCookies(
     [['DEVICE', 'android'], ...Object.entries(position)].map(([name, value]) => ({ name, value, url: `${origin}/` })),
   );
-  await context.addInitScript(injectedScripts);
+  await context.addInitScript(injectedScripts(origin));
   return context;
 }
 

@@ -14,14 +14,11 @@ import { siteOrigin } from '../../config';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
 import { openShareSheet } from '../shareSheet';
-import { newBridgeKey } from './bridgeMessages';
-import { consoleBridgeScript } from './consoleBridge';
-import { downloadScript } from './downloadBridge';
 import { KeyboardArea } from './KeyboardArea';
 import { readPageReport } from './pageReports';
-import { newPageTopKey, pageTopScript } from './pageTopBridge';
+import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing } from './pullToRefresh';
-import { shareAnswerScript, shareScript, type ShareRequest } from './shareBridge';
+import { shareAnswerScript, type ShareRequest } from './shareBridge';
 import type { SiteWebViewProps, WebViewController } from './types';
 import { webViewSettings } from './settings';
 
@@ -149,17 +146,9 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   // load start for every history update, pushState and hash changes of a scrolled feed too, so a
   // load start changes nothing here: the script reports at each document start.
   const [pageAtTop, setPageAtTop] = useState(true);
-  const [pageTopKey] = useState(newPageTopKey);
-  // The key of the scripts that hand downloads and shares to the app.
-  const [hostKey] = useState(() => newBridgeKey('__kavunoHost'));
-  const [injectedBeforeContentLoaded] = useState(() =>
-    [
-      consoleBridgeScript,
-      pageTopScript(pageTopKey),
-      downloadScript(hostKey, siteOrigin),
-      shareScript(hostKey, siteOrigin),
-    ].join('\n'),
-  );
+  // The keys of the page-top report and of the scripts that hand downloads and shares to the app.
+  const [keys] = useState(newPageScriptKeys);
+  const [injectedBeforeContentLoaded] = useState(() => pageScripts(keys, siteOrigin));
   const [downloads] = useState(createDownloadSaver);
   const refreshing = useRefreshing(props.pullToRefreshController);
 
@@ -216,13 +205,17 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
 
   const reportMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const { consoleMessage, atTop, download, share } = readPageReport(event.nativeEvent.data, pageTopKey, hostKey);
+      const { consoleMessage, atTop, download, share } = readPageReport(
+        event.nativeEvent.data,
+        keys.pageTop,
+        keys.host,
+      );
       if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
       if (download) downloads.receive(download);
-      if (share) detach(answerShare(controller, hostKey, share));
+      if (share) detach(answerShare(controller, keys.host, share));
     },
-    [controller, onConsoleMessage, pageTopKey, hostKey, downloads],
+    [controller, onConsoleMessage, keys, downloads],
   );
 
   // The library asks only for the top frame's navigations to http(s) pages (Chromium never lets

@@ -6,15 +6,12 @@ import { currentKeyboardHeight, setKeyboardShown } from '../../preview/previewDe
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
 import { openShareSheet } from '../shareSheet';
-import { newBridgeKey } from './bridgeMessages';
-import { consoleBridgeScript } from './consoleBridge';
-import { downloadScript } from './downloadBridge';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
 import { KeyboardArea } from './KeyboardArea';
 import { readPageReport } from './pageReports';
-import { newPageTopKey, pageTopScript } from './pageTopBridge';
+import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
-import { shareAnswerScript, shareScript, type ShareRequest } from './shareBridge';
+import { shareAnswerScript, type ShareRequest } from './shareBridge';
 import { webViewSettings } from './settings';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -125,9 +122,8 @@ class FrameWebView implements WebViewController {
   private pullToRefresh: PullToRefreshController | undefined;
   // Whether a pull may start a refresh, as the page reports it; a new page starts at its top.
   private pageAtTop = true;
-  private readonly pageTopKey = newPageTopKey();
-  // The key of the scripts that hand downloads and shares to the app.
-  private readonly hostKey = newBridgeKey('__kavunoHost');
+  // The keys of the page-top report and of the scripts that hand downloads and shares to the app.
+  private readonly keys = newPageScriptKeys();
   // The page's downloads become the browser's own.
   private readonly downloads = createDownloadSaver();
   private pullStartY: number | undefined;
@@ -198,12 +194,9 @@ class FrameWebView implements WebViewController {
     this.startedDocument = page.document;
     Object.defineProperty(page.navigator, 'userAgent', { value: webViewSettings.userAgent, configurable: true });
     page.ReactNativeWebView = { postMessage: this.receiveMessage };
-    page.eval(consoleBridgeScript);
     this.pageAtTop = true;
     this.pageTouched = false;
-    page.eval(pageTopScript(this.pageTopKey));
-    page.eval(downloadScript(this.hostKey, siteOrigin));
-    page.eval(shareScript(this.hostKey, siteOrigin));
+    page.eval(pageScripts(this.keys, siteOrigin));
     page.open = this.openInPlace(page);
     const sheet = new page.CSSStyleSheet();
     sheet.replaceSync(hiddenScrollbarsStyle);
@@ -296,7 +289,7 @@ class FrameWebView implements WebViewController {
   }
 
   private receiveMessage = (data: string): void => {
-    const { consoleMessage, atTop, download, share } = readPageReport(data, this.pageTopKey, this.hostKey);
+    const { consoleMessage, atTop, download, share } = readPageReport(data, this.keys.pageTop, this.keys.host);
     if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
     if (download && this.alive) this.downloads.receive(download);
@@ -305,7 +298,7 @@ class FrameWebView implements WebViewController {
 
   private async answerShare(share: ShareRequest): Promise<void> {
     const outcome = await openShareSheet(share);
-    await this.evaluateJavascript(shareAnswerScript(this.hostKey, share.id, outcome));
+    await this.evaluateJavascript(shareAnswerScript(this.keys.host, share.id, outcome));
   }
 
   /** Whether a pull may start now: the page reports the pressed point at its top. */

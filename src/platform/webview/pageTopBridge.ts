@@ -15,15 +15,6 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 // right after touching a new, scrolled-down element can still start a refresh; closing that gap
 // would take native code.
 
-/**
- * A fresh key for one web view's reports. Not from a secure source, which React Native lacks; a
- * frame of another site sees neither it nor any other output of the generator.
- */
-export function newPageTopKey(): string {
-  const part = () => Math.random().toString(36).slice(2);
-  return `__kavunoPageTop_${part()}${part()}`;
-}
-
 // Ends in `true;` as react-native-webview asks of injected scripts.
 export function pageTopScript(key: string): string {
   return `(function () {
