@@ -128,6 +128,23 @@ describeInChromium('npm run check-site on the entry pages', () => {
       },
     ],
     [
+      "a sign-in form that posts to Google's sign-in page, which the web view loads and Google refuses",
+      async ({ ownSite }) => {
+        const form =
+          '<form method="post" action="https://accounts.google.com/o/oauth2/v2/auth"><button>Google</button></form>';
+        const site = await ownSite(siteRoutes({ '/signin': page(okPage(form)) }));
+        return { origin: site.origin };
+      },
+      {
+        https: ['WARN', 'is plain http'],
+        'sign-in providers': [
+          'WARN',
+          'entry pages lead to sign-in pages that refuse embedded web views',
+          "Google's https://accounts.google.com/o/oauth2/v2/auth",
+        ],
+      },
+    ],
+    [
       'the hand-off function as a top-level const, which the app calls as it calls a function declaration',
       async ({ ownSite }) => {
         const constPage = page(
