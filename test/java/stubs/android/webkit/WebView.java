@@ -35,5 +35,9 @@ public class WebView extends AbsoluteLayout {
 
     public void onResume() {}
 
+    public void pauseTimers() {}
+
+    public void resumeTimers() {}
+
     public void destroy() {}
 }

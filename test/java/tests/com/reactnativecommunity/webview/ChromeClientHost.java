@@ -186,6 +186,12 @@ final class ChromeClientHost {
         public void onResume() { calls.add("onResume"); }
 
         @Override
+        public void pauseTimers() { calls.add("pauseTimers"); }
+
+        @Override
+        public void resumeTimers() { calls.add("resumeTimers"); }
+
+        @Override
         public void destroy() {
             calls.add("destroy");
             super.destroy();

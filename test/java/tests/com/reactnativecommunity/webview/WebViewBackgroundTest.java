@@ -19,9 +19,9 @@ public class WebViewBackgroundTest {
         webView.calls.clear();
 
         host.leave();
-        assertEquals(Collections.singletonList("onPause"), webView.calls);
+        assertEquals(Arrays.asList("onPause", "pauseTimers"), webView.calls);
         host.resume();
-        assertEquals(Arrays.asList("onPause", "onResume"), webView.calls);
+        assertEquals(Arrays.asList("onPause", "pauseTimers", "resumeTimers", "onResume"), webView.calls);
     }
 
     @Test
