@@ -1,6 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -70,7 +70,7 @@ describe('the preview in front of a site that breaks the rules', () => {
         'Proxy-Authenticate: Basic realm="upstream"\r\nX-Kept: yes\r\nContent-Length: 2\r\n\r\nok',
     });
     // A page that sends its start and then stalls until the test lets it end.
-    const stalling = (bytes: number) => (_: unknown, response: import('node:http').ServerResponse) => {
+    const stalling = (bytes: number) => (_: IncomingMessage, response: ServerResponse) => {
       response.writeHead(200, { 'content-type': 'text/html' });
       response.write(`<html><head></head><body>${'x'.repeat(bytes)}`);
       void released.then(() => response.end('</body></html>'));
