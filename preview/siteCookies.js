@@ -12,7 +12,8 @@ function cookiePrefix(siteOrigin) {
   return `kv${createHash('sha256').update(siteOrigin).digest('hex').slice(0, 8)}_`;
 }
 
-// The two below also run in pages, from their source text: they use nothing from outside.
+// The two below also run in pages, from their source text: they use nothing from outside, and only
+// syntax that no compiler rewrites into calls of its helpers.
 
 /**
  * A Set-Cookie of the site as the browser keeps it for the preview: under the prefix, without
@@ -20,31 +21,38 @@ function cookiePrefix(siteOrigin) {
  * lacks, where the browser does not demand it.
  */
 function localCookie(setCookie, prefix) {
-  const [pair, ...attributes] = setCookie.split(';');
-  const name = (attribute) => attribute.trim().split('=')[0].toLowerCase();
+  const attributes = setCookie.split(';');
+  const pair = attributes.shift().trim();
+  function name(attribute) {
+    return attribute.trim().split('=')[0].toLowerCase();
+  }
   // A browser refuses SameSite=None, Partitioned and __Host-/__Secure- cookies without Secure; it
   // takes Secure on 127.0.0.1, a secure context.
   const needsSecure =
-    /^\s*__(host|secure)-/i.test(pair) ||
-    attributes.some((attribute) => /^(samesite=none|partitioned)$/i.test(attribute.trim()));
-  const kept = attributes.filter(
-    (attribute) => name(attribute) !== 'domain' && (needsSecure || name(attribute) !== 'secure'),
-  );
+    /^__(host|secure)-/i.test(pair) ||
+    attributes.some(function (attribute) {
+      return /^(samesite=none|partitioned)$/i.test(attribute.trim());
+    });
+  const kept = attributes.filter(function (attribute) {
+    return name(attribute) !== 'domain' && (needsSecure || name(attribute) !== 'secure');
+  });
   // A cookie without "=" is all value, with an empty name.
-  const prefixed = pair.includes('=') ? prefix + pair.trim() : `${prefix}=${pair.trim()}`;
-  return [prefixed, ...kept].join(';');
+  return [pair.indexOf('=') < 0 ? prefix + '=' + pair : prefix + pair].concat(kept).join(';');
 }
 
 /** The cookies of a Cookie header that are the site's, as the site set them. */
 function siteCookies(cookieHeader, prefix, appNames) {
   return cookieHeader
     .split(';')
-    .map((pair) => pair.trim())
-    .flatMap((pair) => {
-      const name = pair.split('=')[0];
-      if (name === prefix) return [pair.slice(prefix.length + 1)];
-      if (name.startsWith(prefix)) return [pair.slice(prefix.length)];
-      return appNames.includes(name) ? [pair] : [];
+    .map(function (pair) {
+      const trimmed = pair.trim();
+      const name = trimmed.split('=')[0];
+      if (name === prefix) return trimmed.slice(prefix.length + 1);
+      if (name.indexOf(prefix) === 0) return trimmed.slice(prefix.length);
+      return appNames.indexOf(name) >= 0 ? trimmed : undefined;
+    })
+    .filter(function (pair) {
+      return pair !== undefined;
     })
     .join('; ');
 }
