@@ -143,9 +143,9 @@ function byteBudget(limit) {
   };
 }
 
-/** A failure of one request: `status` answers it, `message` says why. */
-function failure(code, status, message) {
-  return Object.assign(new Error(message), { code, status });
+/** A failure of one request: `status` answers it with a page of `title` and `message`. */
+function failure(code, status, message, title = 'Site not reachable') {
+  return Object.assign(new Error(message), { code, status, title });
 }
 
 // Errors that mean no server listens at the site's address.
@@ -276,6 +276,8 @@ function createSiteProxy({
       budget.giveBack(taken);
       taken = 0;
     };
+    // Set while a page is held.
+    let deadline;
     // One answer a request: the first failure answers, what follows from it does not.
     let settled = false;
     const fail = (error) => {
@@ -295,8 +297,7 @@ function createSiteProxy({
         ? error.message
         : `${request.method} ${shown} failed: ${error.code ?? error.message}`;
       log(`Kavuno preview: ${message}`);
-      const title = { 503: 'Preview busy', 504: 'Site not reachable' }[error.status] ?? 'Site not reachable';
-      answerFailure(error.status ?? 502, error.title ?? title, message);
+      answerFailure(error.status ?? 502, error.title ?? 'Site not reachable', message);
     };
     const stopWith = (error) => {
       fail(error);
@@ -310,14 +311,6 @@ function createSiteProxy({
     upstream.on('error', fail);
     upstream.setTimeout(upstreamTimeout, () =>
       stopWith(failure('KAVUNO_TIMEOUT', 504, `${shown} did not answer within ${upstreamTimeout / 1000} s.`)),
-    );
-    // A page is held until it is whole: the site has a while for all of it, however it trickles in.
-    const deadline = setTimeout(
-      () =>
-        stopWith(
-          failure('KAVUNO_DEADLINE', 504, `${shown} did not send all of its page within ${pageTimeout / 1000} s.`),
-        ),
-      pageTimeout,
     );
     response.on('close', () => {
       clearTimeout(deadline);
@@ -336,7 +329,10 @@ function createSiteProxy({
           `${shown} answered with status ${answer.statusCode}, which the preview does not pass on.`,
         ),
       );
-    upstream.on('upgrade', refuseStatus);
+    upstream.on('upgrade', (answer, socket) => {
+      socket.destroy();
+      refuseStatus(answer);
+    });
     upstream.on('response', (answer) => {
       reportedDown = false;
       if (answer.statusCode < 200) {
@@ -354,7 +350,6 @@ function createSiteProxy({
         return;
       }
       // The site answers: a download or a long poll takes the time it takes.
-      clearTimeout(deadline);
       upstream.setTimeout(0);
       response.writeHead(answer.statusCode, headers);
       pipeline(answer, response, (error) => {
@@ -391,7 +386,8 @@ function createSiteProxy({
       return failure(
         'KAVUNO_BUSY',
         503,
-        `The preview already holds ${heldLimit / megabyte} MB of pages to rewrite; ${shown} waits for none of it. Reload once other pages have loaded.`,
+        `The preview is already holding ${heldLimit / megabyte} MB of pages to rewrite, its most, so it did not take ${shown}. Reload once the other pages have loaded.`,
+        'Preview busy',
       );
     }
 
@@ -401,6 +397,14 @@ function createSiteProxy({
       const body = decode ? pipeline(answer, decode(), () => undefined) : answer;
       const addresses = rewrites().toPreview.inPieces();
       const hooks = navigation ? documentStartHook + cookies.pageScript : '';
+      // The page is held until it is whole: the site has a while for all of it, however it trickles in.
+      deadline = setTimeout(
+        () =>
+          stopWith(
+            failure('KAVUNO_DEADLINE', 504, `${shown} did not send all of its page within ${pageTimeout / 1000} s.`),
+          ),
+        pageTimeout,
+      );
       const held = [];
       let size = 0;
       // The page's start, as text until the hooks are in.
@@ -420,7 +424,7 @@ function createSiteProxy({
         size += chunk.length;
         if (size > rewriteLimit) {
           const message = `${shown} sent a page larger than ${rewriteLimit / megabyte} MB, more than the preview rewrites.`;
-          stopWith(Object.assign(failure('KAVUNO_TOO_LARGE', 502, message), { title: 'Page too large' }));
+          stopWith(failure('KAVUNO_TOO_LARGE', 502, message, 'Page too large'));
           return;
         }
         if (!take(chunk.length)) {

@@ -155,7 +155,7 @@ describe('the preview in front of a site that breaks the rules', () => {
     try {
       const answers = ['/held-a', '/held-b'].map((path) => rawRequest(noDeadline.origin, path, document));
       const first = await Promise.race(answers);
-      expect([first.status, first.body.includes('The preview already holds 2 MB of pages to rewrite')]).toEqual([
+      expect([first.status, first.body.includes('The preview is already holding 2 MB of pages to rewrite')]).toEqual([
         503,
         true,
       ]);
