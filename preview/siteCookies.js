@@ -12,8 +12,9 @@ function cookiePrefix(siteOrigin) {
   return `kv${createHash('sha256').update(siteOrigin).digest('hex').slice(0, 8)}_`;
 }
 
-// The two below also run in pages, from their source text: they use nothing from outside, and only
-// syntax that no compiler rewrites into calls of its helpers.
+// The two below also run in pages, from their source text: they use nothing from outside, are ASCII
+// text (pages are held as bytes), and use only syntax that no compiler rewrites into calls of its
+// helpers.
 
 /**
  * A Set-Cookie of the site as the browser keeps it for the preview: under the prefix, without
