@@ -154,12 +154,13 @@ function handler(appDir, siteProxy, previewHost) {
 
 /**
  * Serves the exported app of `appDir` and the demo site on `port` (0: any free port); with `site`
- * (an origin) that site takes the demo site's place, its failures going to `log`. `rewriteLimit`
- * and `upstreamTimeout` bound what the site's proxy waits for and holds (see siteProxy.js).
+ * (an origin) that site takes the demo site's place, its failures going to `log`. `rewriteLimit`,
+ * `heldLimit`, `upstreamTimeout` and `pageTimeout` bound what the site's proxy holds and waits for
+ * (see siteProxy.js).
  * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void,
- *   rewriteLimit?: number, upstreamTimeout?: number }} options
+ *   rewriteLimit?: number, heldLimit?: number, upstreamTimeout?: number, pageTimeout?: number }} options
  */
-function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, rewriteLimit, upstreamTimeout }) {
+function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, ...limits }) {
   // Known once the server listens, before the first request.
   let origin;
   let ownHost;
@@ -171,8 +172,7 @@ function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, r
       documentStartHook,
       isAppPage,
       log,
-      rewriteLimit,
-      upstreamTimeout,
+      ...limits,
     });
   const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => ownHost));
   return new Promise((resolve, reject) => {

@@ -9,7 +9,8 @@ function escapeRegExp(text) {
 /**
  * A function that turns the address of origin `from` in a text into that of origin `to`: with or
  * without its scheme, its slashes plain or JSON-escaped and, with `encoded`, its ":" and "/" also
- * percent-encoded; never where it is only the start of another host or port.
+ * percent-encoded; never where it is only the start of another host or port. Its `inPieces()` does
+ * the same to a text that comes in pieces.
  */
 function addressRewriter(from, to, { encoded = false } = {}) {
   const source = new URL(from);
@@ -22,11 +23,45 @@ function addressRewriter(from, to, { encoded = false } = {}) {
     `(${escapeRegExp(source.protocol.slice(0, -1))}${colon})?(${slashes})${host}${after}`,
     'gi',
   );
-  return (text) =>
-    text.replace(pattern, (match, scheme, slashesFound) => {
-      const address = `${scheme ? target.protocol : ''}${slashesFound}${target.host}`;
-      return match.includes('%') ? address.replace(/:/g, '%3A').replace(/\/\//g, '%2F%2F') : address;
-    });
+  const replace = (match, scheme, slashesFound) => {
+    const address = `${scheme ? target.protocol : ''}${slashesFound}${target.host}`;
+    return match.includes('%') ? address.replace(/:/g, '%3A').replace(/\/\//g, '%2F%2F') : address;
+  };
+  const rewrite = (text) => text.replace(pattern, replace);
+  // The most characters a match spans with the one it looks ahead at, every ":" and "/" encoded.
+  const reach = 3 * (source.protocol.length + source.host.length) + 8;
+  rewrite.inPieces = () => {
+    let held = '';
+    return {
+      /** The rewritten text up to where an address may still run on into the next piece. */
+      next(piece) {
+        const text = held + piece;
+        let cut = text.length - reach;
+        if (cut <= 0) {
+          held = text;
+          return '';
+        }
+        // A match that starts before the cut is whole here, and so is what it looks ahead at.
+        let done = '';
+        let last = 0;
+        pattern.lastIndex = 0;
+        for (let match = pattern.exec(text); match && match.index < cut; match = pattern.exec(text)) {
+          done += text.slice(last, match.index) + replace(...match);
+          last = match.index + match[0].length;
+          cut = Math.max(cut, last);
+        }
+        held = text.slice(cut);
+        return done + text.slice(last, cut);
+      },
+      /** The rest, once the last piece is in. */
+      end() {
+        const rest = rewrite(held);
+        held = '';
+        return rest;
+      },
+    };
+  };
+  return rewrite;
 }
 
 /** The rewrites between the site's origin and the preview's. */

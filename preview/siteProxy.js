@@ -8,12 +8,23 @@ const { pipeline } = require('node:stream');
 const zlib = require('node:zlib');
 
 const { formBodyRewriter, siteAddresses } = require('./siteAddresses');
+const { siteCookieJar } = require('./siteCookies');
 
 // What the site sees of the app on a phone.
 const appUserAgent = 'Kavuno-Android-App';
 
-// Headers of one connection, not of the message.
-const hopByHop = ['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'te', 'trailer', 'upgrade'];
+// Headers of one connection, not of the message, and those between a client and its proxy.
+const hopByHop = [
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'te',
+  'trailer',
+  'upgrade',
+  'proxy-authorization',
+  'proxy-authenticate',
+];
 
 // Only encodings the proxy can undo, so that every page can be rewritten.
 const decoders = {
@@ -62,20 +73,6 @@ function escapeHtml(text) {
   return text.replace(/[&<>"]/g, (character) => htmlEntities[character]);
 }
 
-/** Drops Domain, so the cookie belongs to the preview's host, and Secure, which the preview's http lacks. */
-function localCookie(setCookie) {
-  const [pair, ...attributes] = setCookie.split(';');
-  const name = (attribute) => attribute.trim().split('=')[0].toLowerCase();
-  // A browser refuses SameSite=None and __Host-/__Secure- cookies without Secure; it takes Secure
-  // on 127.0.0.1, a secure context.
-  const needsSecure =
-    /^\s*__(host|secure)-/i.test(pair) || attributes.some((attribute) => /^samesite=none$/i.test(attribute.trim()));
-  const kept = attributes.filter(
-    (attribute) => name(attribute) !== 'domain' && (needsSecure || name(attribute) !== 'secure'),
-  );
-  return [pair, ...kept].join(';');
-}
-
 function isPage(request, answer) {
   return (
     request.method !== 'HEAD' &&
@@ -97,6 +94,20 @@ function withoutHeaders(headers, names) {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !names.includes(name)));
 }
 
+/** The headers of the message alone: without those of the connection and those it names. */
+function messageHeaders(headers) {
+  const named = String(headers.connection ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+  return withoutHeaders(headers, [...hopByHop, ...named]);
+}
+
+/** An address as the terminal and failure pages show it: the values of its query may be secrets. */
+function shownAddress(url) {
+  const names = [...url.searchParams.keys()].map((name) => `${encodeURIComponent(name)}=…`);
+  return `${url.origin}${url.pathname}${names.length ? `?${names.join('&')}` : ''}`;
+}
+
 /** The whole of `stream`, or undefined once it passes `limit` bytes (the stream is then destroyed). */
 function readAtMost(stream, limit) {
   return new Promise((resolve, reject) => {
@@ -116,6 +127,27 @@ function readAtMost(stream, limit) {
   });
 }
 
+/** The bytes that all requests together may hold for rewriting. */
+function byteBudget(limit) {
+  let held = 0;
+  return {
+    /** Whether `bytes` more fit; if so, they count until given back. */
+    take(bytes) {
+      if (held + bytes > limit) return false;
+      held += bytes;
+      return true;
+    },
+    giveBack(bytes) {
+      held -= bytes;
+    },
+  };
+}
+
+/** A failure of one request: `status` answers it with a page of `title` and `message`. */
+function failure(code, status, message, title = 'Site not reachable') {
+  return Object.assign(new Error(message), { code, status, title });
+}
+
 // Errors that mean no server listens at the site's address.
 const nothingAnswers = ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH'];
 
@@ -124,11 +156,15 @@ const addressHeaders = ['link', 'refresh', 'content-location', 'x-pingback'];
 
 const megabyte = 1024 * 1024;
 
+// The hook goes after the page's head tag when it comes within this many characters of the start.
+const pageStartLength = 64 * 1024;
+
 /**
  * A request handler that answers from `site` as if the preview's origin (`previewOrigin()`) served
- * it. The exported app's page (a path `isAppPage` holds for) is no page of the site. Pages are
- * rewritten whole, up to `rewriteLimit` bytes; the site has `upstreamTimeout` ms to answer.
- * Failures answer with a page that says what went wrong and go to `log`.
+ * it. The exported app's page (a path `isAppPage` holds for) is no page of the site. Pages are held
+ * until whole and rewritten as they come in, up to `rewriteLimit` bytes each and `heldLimit` bytes
+ * for all requests together. The site has `upstreamTimeout` ms of silence at most, and `pageTimeout`
+ * ms for a whole page. Failures answer with a page that says what went wrong and go to `log`.
  */
 function createSiteProxy({
   site,
@@ -136,11 +172,15 @@ function createSiteProxy({
   documentStartHook,
   isAppPage,
   rewriteLimit = 64 * megabyte,
+  heldLimit = 256 * megabyte,
   upstreamTimeout = 30_000,
+  pageTimeout = 60_000,
   log = console.error,
 }) {
   const target = new URL(site);
   const transport = target.protocol === 'https:' ? https : http;
+  const cookies = siteCookieJar(target.origin);
+  const budget = byteBudget(heldLimit);
   let addresses;
   // The preview's origin is known once its server listens, before the first request.
   const rewrites = () => (addresses ??= siteAddresses(target.origin, previewOrigin()));
@@ -148,9 +188,11 @@ function createSiteProxy({
   let reportedDown = false;
 
   function upstreamHeaders(headers, local) {
-    const result = withoutHeaders(headers, [...hopByHop, 'host']);
+    const result = withoutHeaders(messageHeaders(headers), ['host', 'cookie']);
     result.host = target.host;
     result['user-agent'] = appUserAgent;
+    const siteCookies = cookies.toSite(headers.cookie ?? '');
+    if (siteCookies) result.cookie = siteCookies;
     if (result['accept-encoding']) result['accept-encoding'] = Object.keys(decoders).join(', ');
     if (result.origin === local.origin) result.origin = target.origin;
     if (result.referer) {
@@ -162,27 +204,25 @@ function createSiteProxy({
     return result;
   }
 
-  // A relative location already resolves against the preview's origin.
+  /**
+   * The site's Location as the browser must see it: read as a browser reads it (backslashes and
+   * all), an address of the site becomes the preview's; one that already resolves there stays.
+   */
   function localLocation(location, requestUrl, local) {
-    if (!/^([a-z][a-z0-9+.-]*:)?\/\//i.test(location)) return location;
-    let url;
-    try {
-      url = new URL(location, requestUrl);
-    } catch {
-      return location;
-    }
-    return url.origin === target.origin ? `${local.origin}${url.pathname}${url.search}${url.hash}` : location;
+    const url = URL.parse(location, requestUrl);
+    if (url?.origin !== target.origin) return location;
+    const inPreview = `${local.origin}${url.pathname}${url.search}${url.hash}`;
+    const fromPreview = URL.parse(location, `${local.origin}${requestUrl.pathname}${requestUrl.search}`);
+    return fromPreview?.href === inPreview ? location : inPreview;
   }
 
-  function rewritePage(text, navigation) {
-    const page = rewrites().toPreview(text);
-    if (!navigation) return page;
-    const head = /<head(\s[^>]*)?>/i.exec(page);
-    if (head)
-      return page.slice(0, head.index + head[0].length) + documentStartHook + page.slice(head.index + head[0].length);
-    const doctype = /^\s*<!doctype[^>]*>/i.exec(page);
-    const at = doctype ? doctype[0].length : 0;
-    return page.slice(0, at) + documentStartHook + page.slice(at);
+  /** The start of a page with `hooks` after its head tag, or after its doctype, or before it all. */
+  function withHooks(start, hooks) {
+    if (!hooks) return start;
+    const head = /<head(\s[^>]*)?>/i.exec(start);
+    const doctype = /^\s*<!doctype[^>]*>/i.exec(start);
+    const at = head ? head.index + head[0].length : (doctype?.[0].length ?? 0);
+    return start.slice(0, at) + hooks + start.slice(at);
   }
 
   /** A request target whose query names the site where it named the preview. */
@@ -204,6 +244,7 @@ function createSiteProxy({
       return;
     }
     const url = new URL(target.origin + siteTarget(requestTarget));
+    const shown = shownAddress(url);
     const navigation = isNavigation(request);
 
     /** Answers `status` with `message`: a page that starts as a page for a document, a line otherwise. */
@@ -224,10 +265,26 @@ function createSiteProxy({
           `<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p></body></html>`,
       );
     };
-    // The browser went away (another page, a stopped load): nothing to answer, nothing to report.
-    let abandoned = false;
+    // The bytes this request holds of the budget, given back once the browser has the answer.
+    let taken = 0;
+    const take = (bytes) => {
+      if (!budget.take(bytes)) return false;
+      taken += bytes;
+      return true;
+    };
+    const giveBack = () => {
+      budget.giveBack(taken);
+      taken = 0;
+    };
+    // Set while a page is held.
+    let deadline;
+    // One answer a request: the first failure answers, what follows from it does not.
+    let settled = false;
     const fail = (error) => {
-      if (abandoned) return;
+      if (settled) return;
+      settled = true;
+      clearTimeout(deadline);
+      giveBack();
       if (nothingAnswers.includes(error.code)) {
         const message = `Nothing answers at ${target.origin}. Start your site's server, then reload.`;
         if (!reportedDown) log(`Kavuno preview: ${message}`);
@@ -235,12 +292,16 @@ function createSiteProxy({
         answerFailure(502, 'Site not reachable', message);
         return;
       }
-      const message =
-        error.code === 'KAVUNO_TIMEOUT'
-          ? `${url.href} did not answer within ${upstreamTimeout / 1000} s.`
-          : `${request.method} ${url.href} failed: ${error.code ?? error.message}`;
+      if (error.code === 'KAVUNO_ABANDONED') return;
+      const message = error.status
+        ? error.message
+        : `${request.method} ${shown} failed: ${error.code ?? error.message}`;
       log(`Kavuno preview: ${message}`);
-      answerFailure(error.code === 'KAVUNO_TIMEOUT' ? 504 : 502, 'Site not reachable', message);
+      answerFailure(error.status ?? 502, error.title ?? 'Site not reachable', message);
+    };
+    const stopWith = (error) => {
+      fail(error);
+      upstream.destroy();
     };
 
     const upstream = transport.request(url, {
@@ -249,18 +310,38 @@ function createSiteProxy({
     });
     upstream.on('error', fail);
     upstream.setTimeout(upstreamTimeout, () =>
-      upstream.destroy(Object.assign(new Error('timed out'), { code: 'KAVUNO_TIMEOUT' })),
+      stopWith(failure('KAVUNO_TIMEOUT', 504, `${shown} did not answer within ${upstreamTimeout / 1000} s.`)),
     );
     response.on('close', () => {
+      clearTimeout(deadline);
+      giveBack();
       if (response.writableFinished) return;
-      abandoned = true;
-      upstream.destroy();
+      // The browser went away (another page, a stopped load): nothing to answer, nothing to report.
+      stopWith(failure('KAVUNO_ABANDONED'));
+    });
+    // A 101 would switch the browser's connection to a protocol the proxy does not carry; a status
+    // below 100 is none that the browser can be given.
+    const refuseStatus = (answer) =>
+      stopWith(
+        failure(
+          'KAVUNO_STATUS',
+          502,
+          `${shown} answered with status ${answer.statusCode}, which the preview does not pass on.`,
+        ),
+      );
+    upstream.on('upgrade', (answer, socket) => {
+      socket.destroy();
+      refuseStatus(answer);
     });
     upstream.on('response', (answer) => {
       reportedDown = false;
-      const headers = withoutHeaders(answer.headers, hopByHop);
+      if (answer.statusCode < 200) {
+        refuseStatus(answer);
+        return;
+      }
+      const headers = messageHeaders(answer.headers);
       if (headers.location) headers.location = localLocation(headers.location, url, local);
-      if (headers['set-cookie']) headers['set-cookie'] = headers['set-cookie'].map(localCookie);
+      if (headers['set-cookie']) headers['set-cookie'] = cookies.toBrowser(headers['set-cookie']);
       for (const name of addressHeaders) if (headers[name]) headers[name] = rewrites().toPreview(headers[name]);
       const encoding = (answer.headers['content-encoding'] ?? '').trim().toLowerCase();
       // An encoding the proxy cannot undo passes through as it is, unrewritten.
@@ -285,6 +366,10 @@ function createSiteProxy({
         request.pipe(upstreamRequest);
         return;
       }
+      if (!take(length)) {
+        stopWith(busy());
+        return;
+      }
       readAtMost(request, rewriteLimit).then((body) => {
         if (!body) {
           upstreamRequest.destroy();
@@ -297,18 +382,65 @@ function createSiteProxy({
       }, fail);
     }
 
+    function busy() {
+      return failure(
+        'KAVUNO_BUSY',
+        503,
+        `The preview is already holding ${heldLimit / megabyte} MB of pages to rewrite, its most, so it did not take ${shown}. Reload once the other pages have loaded.`,
+        'Preview busy',
+      );
+    }
+
+    /** Holds the page, rewritten piece by piece as it comes in, then answers it whole. */
     function sendPage(answer, headers, encoding) {
       const decode = decoders[encoding];
       const body = decode ? pipeline(answer, decode(), () => undefined) : answer;
-      readAtMost(body, rewriteLimit).then((whole) => {
-        if (!whole) {
-          upstream.destroy();
-          const message = `${url.href} sent a page larger than ${rewriteLimit / megabyte} MB, more than the preview rewrites.`;
-          log(`Kavuno preview: ${message}`);
-          answerFailure(502, 'Page too large', message);
+      const addresses = rewrites().toPreview.inPieces();
+      const hooks = navigation ? documentStartHook + cookies.pageScript : '';
+      // The page is held until it is whole: the site has a while for all of it, however it trickles in.
+      deadline = setTimeout(
+        () =>
+          stopWith(
+            failure('KAVUNO_DEADLINE', 504, `${shown} did not send all of its page within ${pageTimeout / 1000} s.`),
+          ),
+        pageTimeout,
+      );
+      const held = [];
+      let size = 0;
+      // The page's start, as text until the hooks are in.
+      let start = '';
+      const hold = (text) => {
+        if (start === undefined) {
+          if (text) held.push(Buffer.from(text, 'latin1'));
           return;
         }
-        const page = Buffer.from(rewritePage(whole.toString('latin1'), navigation), 'latin1');
+        start += text;
+        if (start.length < pageStartLength) return;
+        held.push(Buffer.from(withHooks(start, hooks), 'latin1'));
+        start = undefined;
+      };
+      body.on('data', (chunk) => {
+        if (settled) return;
+        size += chunk.length;
+        if (size > rewriteLimit) {
+          const message = `${shown} sent a page larger than ${rewriteLimit / megabyte} MB, more than the preview rewrites.`;
+          stopWith(failure('KAVUNO_TOO_LARGE', 502, message, 'Page too large'));
+          return;
+        }
+        if (!take(chunk.length)) {
+          stopWith(busy());
+          return;
+        }
+        // latin1 maps each byte to one character and back, so a page in any ASCII-based charset survives.
+        hold(addresses.next(chunk.toString('latin1')));
+      });
+      body.on('error', fail);
+      body.on('end', () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(deadline);
+        hold(addresses.end());
+        if (start !== undefined) held.push(Buffer.from(withHooks(start, hooks), 'latin1'));
         // The page is shown in a frame and gets the hook inline; the phone shows it top-level.
         const pageHeaders = withoutHeaders(headers, [
           'content-encoding',
@@ -316,9 +448,11 @@ function createSiteProxy({
           'x-frame-options',
           'content-security-policy',
         ]);
-        response.writeHead(answer.statusCode, { ...pageHeaders, 'content-length': page.length });
-        response.end(page);
-      }, fail);
+        const length = held.reduce((sum, piece) => sum + piece.length, 0);
+        response.writeHead(answer.statusCode, { ...pageHeaders, 'content-length': length });
+        for (const piece of held) response.write(piece);
+        response.end();
+      });
     }
   };
 }

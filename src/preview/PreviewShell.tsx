@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { onboardingCompleteKey, siteOrigin } from '../config';
+import { onboardingCompleteKey, startUrl } from '../config';
 import { detach } from '../platform/debugLog';
 import {
   appLeft,
@@ -60,8 +60,9 @@ function LeftNotice() {
 function PreviewPanel({ maxHeight }: { maxHeight: number }) {
   const online = useSyncExternalStore(connectionChanges.listen, currentPreviewConnection) !== 'none';
   const keyboardShown = useSyncExternalStore(keyboardChanges.listen, currentKeyboardHeight) > 0;
-  const [tapUrl, setTapUrl] = useState(`${siteOrigin}/post?id=7&theme=kavuno_pro`);
-  const [linkUrl, setLinkUrl] = useState(`${siteOrigin}/post?id=12&theme=kavuno_pro`);
+  // Any site has a start page; the addresses start there, to be edited into one of the site's own.
+  const [tapUrl, setTapUrl] = useState(startUrl);
+  const [linkUrl, setLinkUrl] = useState(startUrl);
 
   const resetFirstRun = () => {
     // The preference store loads once per start: start afresh without the flag.

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
@@ -18,6 +18,7 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
   let site: OwnSite;
   let third: OwnSite;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
+  let context: BrowserContext;
   let page: Page;
   const debugLog: string[] = [];
 
@@ -44,11 +45,15 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
       '/signup': sitePage(`<!doctype html><head>${handoffRecorder}</head><h1>Sign up</h1><p id="id"></p>`),
     });
     [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir, site: site.origin })]);
-    const context = await browser.newContext({
+    context = await browser.newContext({
       viewport: { width: 800, height: 1000 },
       permissions: ['geolocation'],
       geolocation: { latitude: 52.52, longitude: 13.405 },
     });
+    // Another app on this machine: browsers keep cookies by host, whatever the port.
+    await context.addCookies([
+      { name: 'other_app_session', value: 'secret', domain: '127.0.0.1', path: '/', httpOnly: true },
+    ]);
     page = await context.newPage();
     page.on('console', (message) => debugLog.push(message.text()));
   }, 60_000);
@@ -78,6 +83,21 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
     expect(cookies).toEqual(expect.arrayContaining(['DEVICE=android', 'member=m1', 'shared=s1']));
   });
 
+  test('the site’s page finds a touch screen, as on the phone', async () => {
+    const answers = await webView().evaluate(() => [
+      'ontouchstart' in window,
+      navigator.maxTouchPoints,
+      matchMedia('(pointer: coarse)').matches,
+      matchMedia('(hover: none)').matches,
+    ]);
+    expect(answers).toEqual([true, 5, true, true]);
+  });
+
+  test('the panel’s notification and deep-link addresses start at the site’s start page', async () => {
+    await expect(page.getByTestId('tap-url').inputValue()).resolves.toBe(inPreview('/?theme=kavuno_pro'));
+    await expect(page.getByTestId('deep-link-url').inputValue()).resolves.toBe(inPreview('/?theme=kavuno_pro'));
+  });
+
   test('a telephone link is cancelled; the absolute link to the site stays in the preview and carries the cookies', async () => {
     await expect(clickLink(page, 'Call us')).resolves.toEqual({ cancelled: true });
     await expect(clickLink(page, 'Sign up')).resolves.toEqual({ cancelled: false });
@@ -99,5 +119,17 @@ describeInChromium('the app in the preview of a site of the developer’s own', 
     await expectSiteAt(inPreview('/signin?&theme=kavuno_pro'));
     await page.frameLocator('iframe').getByText(previewSubscriptionId).waitFor();
     expect(third.requests.map((request) => request.url)).toEqual(['/elsewhere']);
+  });
+
+  test('the site’s cookies are its own: another local app’s stay away, and the page writes the site’s', async () => {
+    await webView().evaluate(() => (document.cookie = 'written=by-page; path=/'));
+    await webView().evaluate(() => (location.href = '/signup'));
+    await expectSiteAt(inPreview('/signup'));
+    const sent = siteRequests('/signup').at(-1)?.headers.cookie?.split('; ') ?? [];
+    expect(sent).toEqual(expect.arrayContaining(['DEVICE=android', 'member=m1', 'written=by-page']));
+    expect(sent.filter((cookie) => cookie.startsWith('other_app_session'))).toEqual([]);
+    // In the browser's jar, shared with every port of the host, the site's cookies carry its prefix.
+    const jar = (await context.cookies(server.origin)).map((cookie) => cookie.name);
+    expect(jar.filter((name) => ['member', 'shared', 'written'].includes(name))).toEqual([]);
   });
 });

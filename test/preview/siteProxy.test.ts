@@ -44,6 +44,11 @@ describe('the preview with a site of its own', () => {
       '/moved-absolute': (_, response, own) =>
         response.writeHead(301, { location: `${own.origin}/signin?from=absolute#top` }).end(),
       '/moved-away': (_, response) => response.writeHead(302, { location: `${third.origin}/elsewhere` }).end(),
+      // A browser reads backslashes in these as slashes.
+      '/moved-backslashes': (_, response, own) =>
+        response.writeHead(302, { location: `http:\\\\${new URL(own.origin).host}\\signin` }).end(),
+      '/moved-slash-backslash': (_, response, own) =>
+        response.writeHead(302, { location: `/\\${new URL(own.origin).host}/signup?x=1` }).end(),
       '/cookies': (_, response) =>
         response
           .writeHead(200, {
@@ -54,6 +59,7 @@ describe('the preview with a site of its own', () => {
               'tracker=t1; SameSite=None; Secure; Domain=.kavuno.example.com; Path=/feed',
               'plain=p1',
               '__Host-csrf=c1; Secure; Path=/',
+              'embedded=e1; Secure; Partitioned; Path=/',
             ],
           })
           .end('cookies set'),
@@ -99,6 +105,16 @@ describe('the preview with a site of its own', () => {
       () => `${preview.origin}/signin?from=absolute#top`,
     ],
     ['a redirect to another origin stays on that origin', '/moved-away', () => `${third.origin}/elsewhere`],
+    [
+      'a redirect to the site written with backslashes comes back',
+      '/moved-backslashes',
+      () => `${preview.origin}/signin`,
+    ],
+    [
+      'a redirect to the site written "/\\host" comes back',
+      '/moved-slash-backslash',
+      () => `${preview.origin}/signup?x=1`,
+    ],
   ])('%s', async (_, path, location) => {
     const answer = await fromPreview(path);
     expect([answer.status, answer.headers.get('location')]).toEqual([
@@ -107,18 +123,52 @@ describe('the preview with a site of its own', () => {
     ]);
   });
 
-  it('keeps the site’s cookies on the preview’s host: Domain and Secure go, the rest stays', async () => {
+  /** The prefix the preview gives the site's cookies in the browser. */
+  async function cookiePrefix(): Promise<string> {
+    const [first] = (await fromPreview('/cookies')).headers.getSetCookie();
+    return /^(\w+)session=/.exec(first)?.[1] ?? 'none';
+  }
+
+  it('keeps the site’s cookies on the preview’s host under a prefix: Domain and Secure go, the rest stays', async () => {
     const answer = await fromPreview('/cookies');
+    const prefix = await cookiePrefix();
+    expect(prefix).toMatch(/^kv[0-9a-f]{8}_$/);
     expect(answer.headers.getSetCookie()).toEqual([
-      'session=s1; Path=/; HttpOnly; SameSite=Lax',
-      'theme=dark; Max-Age=3600',
+      `${prefix}session=s1; Path=/; HttpOnly; SameSite=Lax`,
+      `${prefix}theme=dark; Max-Age=3600`,
       // A browser refuses SameSite=None without Secure, so it keeps Secure.
-      'tracker=t1; SameSite=None; Secure; Path=/feed',
-      'plain=p1',
-      // So does a cookie whose name prefix demands it.
-      '__Host-csrf=c1; Secure; Path=/',
+      `${prefix}tracker=t1; SameSite=None; Secure; Path=/feed`,
+      `${prefix}plain=p1`,
+      // So does a cookie whose name prefix demands it, and a partitioned one.
+      `${prefix}__Host-csrf=c1; Secure; Path=/`,
+      `${prefix}embedded=e1; Secure; Partitioned; Path=/`,
     ]);
     await expect(answer.text()).resolves.toBe('cookies set');
+  });
+
+  it('sends the site only its own cookies, as it set them, and the app’s', async () => {
+    const prefix = await cookiePrefix();
+    const before = site.requests.length;
+    const browserCookies =
+      `other_app_session=secret; DEVICE=android; ${prefix}session=s1; lat=52.52; ` +
+      `${prefix}__Host-csrf=c1; long=13.405; kv00000000_session=from-another-site`;
+    await fromPreview('/cookies', { headers: { cookie: browserCookies } });
+    await fromPreview('/cookies', { headers: { cookie: 'other_app_session=secret' } });
+    expect(site.requests.slice(before).map((request) => request.headers.cookie)).toEqual([
+      'DEVICE=android; session=s1; lat=52.52; __Host-csrf=c1; long=13.405',
+      undefined,
+    ]);
+  });
+
+  it('does not send one site’s cookies to the next site the preview shows', async () => {
+    const prefix = await cookiePrefix();
+    const next: Preview = await startPreviewServer({ appDir, site: third.origin, log: () => undefined });
+    try {
+      await fetch(`${next.origin}/elsewhere`, { headers: { cookie: `${prefix}session=s1; DEVICE=android` } });
+      expect(third.requests.at(-1)?.headers.cookie).toBe('DEVICE=android');
+    } finally {
+      await next.close();
+    }
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
 import { shareAnswerScript, type ShareRequest } from './shareBridge';
 import { webViewSettings } from './settings';
+import { touchScreenScript } from './touchScreen';
 import type { SiteWebViewProps, WebViewController } from './types';
 
 export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './types';
@@ -184,15 +185,16 @@ class FrameWebView implements WebViewController {
     }
   }
 
-  // Runs before the new page's own scripts: the user agent, the console and page-top bridges, the
-  // navigation decisions, new windows, the pull, the scroll bars and the keyboard go in. The new page
-  // has no focused field. An HTML fragment a page inserts may carry the start script again: its
-  // document has started already.
+  // Runs before the new page's own scripts: the user agent, the touch screen, the console and
+  // page-top bridges, the navigation decisions, new windows, the pull, the scroll bars and the
+  // keyboard go in. The new page has no focused field. An HTML fragment a page inserts may carry
+  // the start script again: its document has started already.
   private documentStarted = (): void => {
     const page = this.page();
     if (!page || page.document === this.startedDocument) return;
     this.startedDocument = page.document;
     Object.defineProperty(page.navigator, 'userAgent', { value: webViewSettings.userAgent, configurable: true });
+    page.eval(touchScreenScript);
     page.ReactNativeWebView = { postMessage: this.receiveMessage };
     this.pageAtTop = true;
     this.pageTouched = false;
