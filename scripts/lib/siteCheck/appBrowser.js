@@ -23,6 +23,9 @@ ${pageTopScript}
 function launchChromium(executablePath) {
   return chromium.launch({
     executablePath,
+    // Playwright turns Chromium's popup blocker off; with it, a script alone opens no window, as in
+    // the app's web view, which may not open windows automatically.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
 }
@@ -34,6 +37,13 @@ async function openAppContext(browser, origin) {
     [['DEVICE', 'android'], ...Object.entries(position)].map(([name, value]) => ({ name, value, url: `${origin}/` })),
   );
   await context.addInitScript(injectedScripts);
+  // The app's web view has no second window: one that a page opens all the same is closed.
+  context.on('page', (page) =>
+    page
+      .opener()
+      .then((opener) => opener && page.close())
+      .catch(() => {}),
+  );
   return context;
 }
 
