@@ -20,14 +20,15 @@ ${consoleBridgeScript}
 ${pageTopScript}
 }`;
 
+const launchOptions = {
+  // Playwright turns Chromium's popup blocker off; with it, a script alone opens no window, as in
+  // the app's web view, which may not open windows automatically.
+  ignoreDefaultArgs: ['--disable-popup-blocking'],
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+};
+
 function launchChromium(executablePath) {
-  return chromium.launch({
-    executablePath,
-    // Playwright turns Chromium's popup blocker off; with it, a script alone opens no window, as in
-    // the app's web view, which may not open windows automatically.
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  return chromium.launch({ executablePath, ...launchOptions });
 }
 
 /** A fresh browsing context that loads `origin`'s pages as the app's web view does for a returning member. */
@@ -55,4 +56,4 @@ function playwrightReason(error) {
     .replace(/ at \S+$/, '');
 }
 
-module.exports = { launchChromium, openAppContext, playwrightReason };
+module.exports = { launchChromium, launchOptions, openAppContext, playwrightReason };

@@ -55,7 +55,12 @@ function contractSections() {
 const htmlEntities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
 function escapeHtml(text) {
-  return printable(text).replace(/[&<>"]/g, (character) => htmlEntities[character]);
+  return String(text).replace(/[&<>"]/g, (character) => htmlEntities[character]);
+}
+
+/** Text the site may have supplied, as HTML text shown the way the terminal shows it. */
+function siteHtml(text) {
+  return escapeHtml(printable(text));
 }
 
 /** Where an entry page's screenshot goes: beside `file`, named by the page, and by the file unless it is an index.html. */
@@ -89,7 +94,7 @@ function writeHtmlReport(result, file) {
     .map(
       (found) =>
         `<tr class="${found.status.toLowerCase()}"><td>${found.status}</td><td>${escapeHtml(found.check)}</td>` +
-        `<td>${escapeHtml(found.message)}${found.details.map((detail) => `<br><small>${escapeHtml(detail)}</small>`).join('')}` +
+        `<td>${siteHtml(found.message)}${found.details.map((detail) => `<br><small>${siteHtml(detail)}</small>`).join('')}` +
         ` <a href="#${found.section}">${escapeHtml(sections.get(found.section).title)}</a></td></tr>`,
     )
     .join('\n');
@@ -97,7 +102,7 @@ function writeHtmlReport(result, file) {
     .map(
       (shot) =>
         `<figure><img src="${screenshotName(file, shot.name)}" width="412" alt="${escapeHtml(shot.name)}">` +
-        `<figcaption>${escapeHtml(shot.name)}<br><small>${escapeHtml(shot.url)}</small></figcaption></figure>`,
+        `<figcaption>${escapeHtml(shot.name)}<br><small>${siteHtml(shot.url)}</small></figcaption></figure>`,
     )
     .join('\n');
   const contractText = named
@@ -112,7 +117,7 @@ function writeHtmlReport(result, file) {
 <title>Site check of ${escapeHtml(result.origin)}</title>
 <style>${style}</style></head>
 <body><main><h1>Site check of ${escapeHtml(result.origin)}</h1>
-<p>As the Kavuno app uses it, package ${escapeHtml(result.packageName)}; speed on ${escapeHtml(result.profile)}.</p>
+<p>As the Kavuno app uses it, package ${siteHtml(result.packageName)}; speed on ${escapeHtml(result.profile)}.</p>
 <table>
 ${rows}
 </table>

@@ -5,6 +5,8 @@
 // C0 controls, DEL, C1 controls, the line and paragraph separators, and the bidi marks, embeddings,
 // overrides and isolates.
 const unprintable = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
+// Those that JSON.stringify leaves as they are: all but the C0 controls.
+const unprintableInJson = /[\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
 
 const shortEscapes = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
@@ -22,7 +24,7 @@ function printable(text) {
 /** `data` as indented JSON, which escapes C0 controls itself, with the other unprintable characters escaped too. */
 function printableJson(data) {
   return JSON.stringify(data, null, 2).replace(
-    unprintable,
+    unprintableInJson,
     (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }
