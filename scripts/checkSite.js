@@ -9,15 +9,11 @@ const { normalizeFingerprint } = require('./lib/assetLinks');
 const { readBuildSettings } = require('./lib/buildSettings');
 const { UsageError, asUsage, parseArguments, runCommand } = require('./lib/commandLine');
 const { launchChromium } = require('./lib/siteCheck/appBrowser');
-const { withinTime } = require('./lib/siteCheck/timeLimit');
 const { checkSite } = require('./lib/siteCheck');
-const { jsonReport, textReport, writeHtmlReport } = require('./lib/siteCheck/report');
+const { jsonReport, reportFile, textReport, writeHtmlReport } = require('./lib/siteCheck/report');
 
 const usage =
   'usage: npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder or .html file>]';
-
-// Each step of the check has its own limit; this one ends a run that is stuck where none reaches.
-const runLimit = 600_000;
 
 /** The origin as pages report it: http or https, scheme and host (and port) only. */
 function originFrom(text) {
@@ -31,16 +27,6 @@ function originFrom(text) {
     throw new UsageError(`"${text}" is not an origin such as https://social.example.com`);
   }
   return url.origin;
-}
-
-/** The report's page: index.html of a folder, new or there, or a file of its own ending in .html. */
-function reportFile(given) {
-  const target = path.resolve(given);
-  const found = fs.statSync(target, { throwIfNoEntry: false });
-  if (found?.isDirectory()) return path.join(target, 'index.html');
-  if (/\.html?$/i.test(target)) return target;
-  if (found) throw new UsageError(`--report ${given} is a file: give a folder, or a file ending in .html`);
-  return path.join(target, 'index.html');
 }
 
 function readArguments(argv) {
@@ -57,7 +43,7 @@ function readArguments(argv) {
     packageName: values.package ?? readBuildSettings(path.resolve(__dirname, '..')).nativeChannelPrefix,
     fingerprints,
     json: values.json,
-    report: values.report && reportFile(values.report),
+    report: values.report && asUsage(() => reportFile(values.report)),
   };
 }
 
@@ -76,11 +62,7 @@ async function main() {
   const browser = await launchChromium(chromiumPath());
   let result;
   try {
-    result = await withinTime(
-      checkSite({ browser, origin, packageName, fingerprints, screenshots: Boolean(report) }),
-      runLimit,
-      'the site check',
-    );
+    result = await checkSite({ browser, origin, packageName, fingerprints, screenshots: Boolean(report) });
   } finally {
     await browser.close();
   }

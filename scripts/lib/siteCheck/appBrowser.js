@@ -20,6 +20,10 @@ ${consoleBridgeScript}
 ${pageTopScript}
 }`;
 
+function launchChromium(executablePath) {
+  return chromium.launch({ executablePath, ...launchOptions });
+}
+
 const launchOptions = {
   // Playwright turns Chromium's popup blocker off; with it, a script alone opens no window, as in
   // the app's web view, which may not open windows automatically.
@@ -27,17 +31,9 @@ const launchOptions = {
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 };
 
-function launchChromium(executablePath) {
-  return chromium.launch({ executablePath, ...launchOptions });
-}
-
 /** A fresh browsing context that loads `origin`'s pages as the app's web view does for a returning member. */
 async function openAppContext(browser, origin) {
   const context = await browser.newContext({ ...phone, userAgent: webViewSettings.userAgent });
-  await context.addCookies(
-    [['DEVICE', 'android'], ...Object.entries(position)].map(([name, value]) => ({ name, value, url: `${origin}/` })),
-  );
-  await context.addInitScript(injectedScripts);
   // The app's web view has no second window: one that a page opens all the same is closed.
   context.on('page', (page) =>
     page
@@ -45,6 +41,10 @@ async function openAppContext(browser, origin) {
       .then((opener) => opener && page.close())
       .catch(() => {}),
   );
+  await context.addCookies(
+    [['DEVICE', 'android'], ...Object.entries(position)].map(([name, value]) => ({ name, value, url: `${origin}/` })),
+  );
+  await context.addInitScript(injectedScripts);
   return context;
 }
 

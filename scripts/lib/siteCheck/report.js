@@ -82,6 +82,16 @@ figcaption, p { overflow-wrap: anywhere; }
 .contract-text { white-space: pre-wrap; overflow-wrap: anywhere; font-size: 0.9em; }
 `;
 
+/** The report's page for `given`: index.html of a folder, new or there, or a file of its own ending in .html. */
+function reportFile(given) {
+  const target = path.resolve(given);
+  const found = fs.statSync(target, { throwIfNoEntry: false });
+  if (found?.isDirectory()) return path.join(target, 'index.html');
+  if (/\.html?$/i.test(target)) return target;
+  if (found) throw new Error(`--report ${given} is a file: give a folder, or a file ending in .html`);
+  return path.join(target, 'index.html');
+}
+
 /** Writes the report to `file` (index.html of a folder, or another .html file) with its screenshots beside it. */
 function writeHtmlReport(result, file) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -132,4 +142,4 @@ ${figures}
   return file;
 }
 
-module.exports = { jsonReport, textReport, writeHtmlReport };
+module.exports = { jsonReport, reportFile, textReport, writeHtmlReport };
