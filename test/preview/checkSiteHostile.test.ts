@@ -28,6 +28,24 @@ describeInChromium('npm run check-site on hostile pages', () => {
       },
     ],
     [
+      'a start page whose script keeps the browser busy once it has loaded, also under the speed profile',
+      async ({ ownSite }) => {
+        const busy = "<script>addEventListener('load', () => setTimeout(() => { for (;;) {} }));</script>";
+        const site = await ownSite(siteRoutes({ '/': page(okPage(busy)) }));
+        return { origin: site.origin };
+      },
+      {
+        https: ['WARN', 'is plain http'],
+        'start page': ['FAIL', 'but reading the page did not finish within 10 s'],
+        'Guest Mode page': ['FAIL', 'but reading the page did not finish within 10 s'],
+        'first contentful paint': [
+          'WARN',
+          "not measured, reading the start page's first paint did not finish within 15 s: a script of the page keeps the browser busy",
+        ],
+        'page weight': ['WARN', "not measured, reading the start page's first paint did not finish"],
+      },
+    ],
+    [
       // Chromium's popup blocker refuses them, as the app's web view does.
       'entry pages that open a thousand windows as they load',
       async ({ ownSite }) => {
