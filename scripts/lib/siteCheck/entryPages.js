@@ -51,7 +51,7 @@ function readDocument() {
   };
 }
 
-/** A list of what a page reports: distinct texts up to a number, and a count of those beyond it. */
+/** What a page reports of one kind: distinct texts up to a number, and a count of the reports past it. */
 function keptList() {
   const kept = new Set();
   return {
