@@ -1,5 +1,5 @@
 // Checks a live or staging site as the app will use it, before a release, and says what to fix:
-//   npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder>]
+//   npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder or .html file>]
 // One line per check, PASS, WARN or FAIL; the exit code is 1 when any check fails.
 const path = require('node:path');
 
@@ -9,10 +9,10 @@ const { readBuildSettings } = require('./lib/buildSettings');
 const { UsageError, asUsage, originArgument, parseArguments, runCommand } = require('./lib/commandLine');
 const { chromiumPath, launchChromium } = require('./lib/siteCheck/appBrowser');
 const { checkSite } = require('./lib/siteCheck');
-const { jsonReport, textReport, writeHtmlReport } = require('./lib/siteCheck/report');
+const { jsonReport, reportFile, textReport, writeHtmlReport } = require('./lib/siteCheck/report');
 
 const usage =
-  'usage: npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder>]';
+  'usage: npm run check-site -- <origin> [--package <id>] [--fingerprint <sha256> ...] [--json] [--report <folder or .html file>]';
 
 function readArguments(argv) {
   const { values, positionals } = parseArguments(argv, {
@@ -28,7 +28,7 @@ function readArguments(argv) {
     packageName: values.package ?? readBuildSettings(path.resolve(__dirname, '..')).nativeChannelPrefix,
     fingerprints,
     json: values.json,
-    report: values.report && path.resolve(values.report),
+    report: values.report && asUsage(() => reportFile(values.report)),
   };
 }
 

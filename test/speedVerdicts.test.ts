@@ -49,6 +49,16 @@ describe('speedVerdicts', () => {
     if (status === 'PASS') expect(weight.message).not.toContain(': compress');
   });
 
+  it('says neither is measured when reading the first paint did not finish, and why', () => {
+    const timedOut = "reading the start page's first paint did not finish within 15 s";
+    expect(speedVerdicts({ timedOut }).map((found) => [found.status, found.message])).toEqual(
+      ['first contentful paint', 'page weight'].map(() => [
+        'WARN',
+        `not measured, ${timedOut}: a script of the page keeps the browser busy, as it would keep the app's web view: let its scripts hand back control once the page has loaded`,
+      ]),
+    );
+  });
+
   it('says neither is measured when the start page did not load', () => {
     expect(speedVerdicts({ error: 'net::ERR_CONNECTION_REFUSED' })).toEqual([
       expect.objectContaining({

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { startPreviewServer } from '../../preview/server';
-import { describeInChromium } from '../engine/chromium';
+import { describeInChromium, launchChromium } from '../engine/chromium';
 import {
   countStatuses,
   demoFingerprint,
@@ -75,14 +76,19 @@ describeInChromium('npm run check-site', () => {
     }
   }, 180_000);
 
-  test('a stock CMS without the welcome pages fails them, with exit code 1 and the same lines as data', async () => {
+  test('a stock CMS without the welcome pages fails them, with exit code 1, the same lines as data and a report file that fits a phone', async () => {
     const other = await harness.ownSite({ '/signup': page(okPage()) });
+    // A long word, such as a token in an address, that the report must wrap.
+    const token = 'k'.repeat(600);
     const cms = await harness.ownSite({
-      '/': page('<!doctype html><title>Home</title><link rel="icon" href="data:,"><p>A stock CMS</p>'),
+      '/': page(
+        `<!doctype html><title>Home</title><link rel="icon" href="data:,"><p>A stock CMS</p><script>console.error('${token}')</script>`,
+      ),
       '/signup': (_, response) => response.writeHead(302, { location: `${other.origin}/signup` }).end(),
     });
+    const report = path.join(harness.dir(), 'cms.html');
 
-    const { code, stdout } = await run([cms.origin, '--package', testPackage, '--json']);
+    const { code, stdout } = await run([cms.origin, '--package', testPackage, '--json', '--report', report]);
 
     expect(code).toBe(1);
     const result = JSON.parse(stdout);
@@ -101,11 +107,25 @@ describeInChromium('npm run check-site', () => {
         `redirects to another origin, ${other.origin}/signup: answer it on ${cms.origin} itself`,
       ],
       'assetlinks.json': ['FAIL', `${cms.origin}/.well-known/assetlinks.json is missing (HTTP 404)`],
-      'push identifier': ['WARN', 'not a global function once start page, Login page, Guest Mode page has loaded'],
+      'push identifier': ['WARN', 'not a global function once start page, Login page, Guest Mode page have loaded'],
       viewport: ['WARN', 'no viewport meta tag with width=device-width on start page, Login page, Guest Mode page'],
+      'console errors': ['WARN', 'entry pages log errors', 'kkk'],
     });
     expect(result.lines).toHaveLength(17);
     expect(result.summary).toEqual(countStatuses(result.lines.map((line: Line) => line.status)));
+
+    // The report is the file named, its screenshots beside it, and nothing on it is wider than a phone.
+    expect(
+      fs
+        .readdirSync(harness.dir())
+        .filter((name) => name.startsWith('cms'))
+        .sort(),
+    ).toEqual(['cms-guest-mode-page.png', 'cms-login-page.png', 'cms-start-page.png', 'cms.html']);
+    const browser = await launchChromium();
+    harness.closeAfterAll(() => browser.close());
+    const phone = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await phone.goto(pathToFileURL(report).href);
+    expect(await phone.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
   }, 180_000);
 });
 
@@ -117,6 +137,7 @@ describe('npm run check-site usage', () => {
     ['an ftp origin', ['ftp://social.example.com']],
     ['a short fingerprint', ['https://social.example.com', '--fingerprint', 'AB:CD']],
     ['an unknown option', ['https://social.example.com', '--fast']],
+    ['a report path that is a file other than a page', ['https://social.example.com', '--report', 'package.json']],
   ])('refuses %s with the usage, before starting a browser', async (_case, args) => {
     const { code, stdout, stderr } = await run(args);
     expect({ code, stdout }).toEqual({ code: 2, stdout: '' });

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { checkSite } from '../../scripts/lib/siteCheck';
+import { launchOptions } from '../../scripts/lib/siteCheck/appBrowser';
 import { findOnPath } from '../executables';
 import { page, startOwnSite, type OwnSite, type Route } from './ownSite';
 
@@ -175,12 +176,14 @@ export function useCheckSiteHarness(): CheckSiteHarness {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  // Names under .test reach the local servers; the test certificate is trusted, no other.
+  // The check's own browser, where names under .test reach the local servers and the test
+  // certificate is trusted, no other.
   const launch = () =>
     chromium.launch({
       executablePath: findOnPath('chromium'),
+      ...launchOptions,
       args: [
-        '--disable-gpu',
+        ...launchOptions.args,
         '--host-resolver-rules=MAP *.test 127.0.0.1',
         `--ignore-certificate-errors-spki-list=${tls.spki}`,
       ],

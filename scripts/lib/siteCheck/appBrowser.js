@@ -35,15 +35,26 @@ function chromiumPath() {
 }
 
 function launchChromium(executablePath) {
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  return chromium.launch({ executablePath, ...launchOptions });
 }
+
+const launchOptions = {
+  // Playwright turns Chromium's popup blocker off; with it, a script alone opens no window, as in
+  // the app's web view, which may not open windows automatically.
+  ignoreDefaultArgs: ['--disable-popup-blocking'],
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+};
 
 /** A fresh browsing context that loads `origin`'s pages as the app's web view does for a returning member. */
 async function openAppContext(browser, origin) {
   const context = await browser.newContext({ ...phone, userAgent: webViewSettings.userAgent });
+  // The app's web view has no second window: one that a page opens all the same is closed.
+  context.on('page', (page) =>
+    page
+      .opener()
+      .then((opener) => opener && page.close())
+      .catch(() => {}),
+  );
   await context.addCookies(
     [['DEVICE', 'android'], ...Object.entries(position)].map(([name, value]) => ({ name, value, url: `${origin}/` })),
   );
@@ -59,4 +70,4 @@ function playwrightReason(error) {
     .replace(/ at \S+$/, '');
 }
 
-module.exports = { chromiumPath, launchChromium, openAppContext, playwrightReason };
+module.exports = { chromiumPath, launchChromium, launchOptions, openAppContext, playwrightReason };

@@ -1,6 +1,8 @@
 // Loads each of the app's entry pages as the app does and records what the checks look at.
 const { handoffFunctionName, startPath, welcomePath, welcomePathTexts } = require('../../../src/sitePages');
 const { openAppContext, playwrightReason } = require('./appBrowser');
+const { shortened } = require('./siteText');
+const { StepTimedOut, withinTime } = require('./timeLimit');
 
 /** The addresses the app opens a site at, and what opens each: the start page and the welcome screen's three buttons. */
 const entryPages = [
@@ -27,6 +29,12 @@ const loadTimeout = 30_000;
 const browserLines = /^(Failed to load resource:|Mixed Content:)/;
 // Requests a page makes just after its load event still belong to it.
 const settleTimeout = 5_000;
+// What each step after the load may take: a page's script that never yields stops them all.
+const stepLimit = 10_000;
+
+// What is kept of the messages and addresses a page reports, however many it sends.
+const keptPerPage = 100;
+const keptLength = 400;
 
 /** What the loaded document holds, read in the page. */
 function readDocument() {
@@ -43,33 +51,48 @@ function readDocument() {
   };
 }
 
+/** What a page reports of one kind: distinct texts up to a number, and a count of the reports past it. */
+function keptList() {
+  const kept = new Set();
+  return {
+    kept,
+    more: 0,
+    add(text) {
+      const short = shortened(text, keptLength);
+      if (kept.size < keptPerPage) kept.add(short);
+      else if (!kept.has(short)) this.more += 1;
+    },
+  };
+}
+
 /** Loads one entry page of `origin` in its own tab and watches it until it has settled. */
 async function visit(context, origin, entry, { screenshot }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const seen = { consoleErrors: [], failedRequests: [], mixedContent: [], scriptSources: [] };
+  const seen = { consoleErrors: keptList(), failedRequests: keptList(), mixedContent: keptList() };
+  const scriptSources = [];
   const reading = [];
   // The engine's own finding of http resources on an https page, blocked, upgraded or not.
   cdp.on('Audits.issueAdded', ({ issue }) => {
     const details = issue.details.mixedContentIssueDetails;
-    if (details) seen.mixedContent.push(details.insecureURL);
+    if (details) seen.mixedContent.add(details.insecureURL);
   });
   await cdp.send('Audits.enable');
   page.on('console', (message) => {
-    if (message.type() === 'error' && !browserLines.test(message.text())) seen.consoleErrors.push(message.text());
+    if (message.type() === 'error' && !browserLines.test(message.text())) seen.consoleErrors.add(message.text());
   });
-  page.on('pageerror', (error) => seen.consoleErrors.push(`uncaught ${error.name}: ${error.message}`));
+  page.on('pageerror', (error) => seen.consoleErrors.add(`uncaught ${error.name}: ${error.message}`));
   page.on('requestfailed', (request) => {
-    if (!request.isNavigationRequest()) seen.failedRequests.push(`${request.url()} (${request.failure()?.errorText})`);
+    if (!request.isNavigationRequest()) seen.failedRequests.add(`${request.url()} (${request.failure()?.errorText})`);
   });
   page.on('response', (response) => {
     const request = response.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) return;
-    if (response.status() >= 400) seen.failedRequests.push(`${response.url()} (HTTP ${response.status()})`);
+    if (response.status() >= 400) seen.failedRequests.add(`${response.url()} (HTTP ${response.status()})`);
     if (request.resourceType() === 'script' && response.ok()) {
       reading.push(
         response.text().then(
-          (text) => seen.scriptSources.push({ url: response.url(), text }),
+          (text) => scriptSources.push({ url: response.url(), text }),
           () => {},
         ),
       );
@@ -85,16 +108,29 @@ async function visit(context, origin, entry, { screenshot }) {
     // Where the page settled, also after a redirect of its own script, as the app would show it.
     result.finalUrl = page.url();
     if (new URL(result.finalUrl).origin === origin) {
-      Object.assign(result, await page.evaluate(readDocument));
-      // As the app's hand-off script looks it up: by name, also a global `let` or `const`.
-      result.handoffFunction = await page.evaluate(`typeof ${handoffFunctionName} === 'function'`);
-      if (screenshot) result.screenshot = await page.screenshot();
-      await Promise.all(reading);
-      Object.assign(result, seen);
+      const read = await withinTime(
+        Promise.all([
+          page.evaluate(readDocument),
+          // As the app's hand-off script looks it up: by name, also a global `let` or `const`.
+          page.evaluate(`typeof ${handoffFunctionName} === 'function'`),
+        ]),
+        stepLimit,
+        'reading the page',
+      );
+      const shot = screenshot ? await withinTime(page.screenshot(), stepLimit, 'taking its screenshot') : undefined;
+      await withinTime(Promise.all(reading), stepLimit, 'reading the scripts it loads');
+      Object.assign(result, read[0], { handoffFunction: read[1], scriptSources, screenshot: shot });
+      result.leftOut = {};
+      for (const [name, list] of Object.entries(seen)) {
+        result[name] = [...list.kept];
+        result.leftOut[name] = list.more;
+      }
     }
   } catch (error) {
-    result.error = playwrightReason(error);
+    if (error instanceof StepTimedOut) result.timedOut = { step: error.step, message: error.message };
+    else result.error = playwrightReason(error);
   }
+  // Closing the tab ends its renderer, also one that a script keeps busy.
   await page.close();
   return result;
 }

@@ -3,13 +3,21 @@
 const { assetLinksVerdict } = require('./assetLinksVerdict');
 const { visitEntryPages } = require('./entryPages');
 const { measureStartPage, profileText } = require('./startPageSpeed');
+const { withinTime } = require('./timeLimit');
 const { entryVerdict, httpsVerdict, pageVerdicts, speedVerdicts } = require('./verdicts');
+
+// Each step of the check has its own limit; this one ends a run that is stuck where none reaches.
+const runLimit = 600_000;
 
 /**
  * @param {{ browser: import('playwright-core').Browser, origin: string, packageName: string,
  *   fingerprints: string[], screenshots?: boolean }} options
  */
-async function checkSite({ browser, origin, packageName, fingerprints, screenshots = false }) {
+function checkSite(options) {
+  return withinTime(checkEverything(options), runLimit, 'the site check');
+}
+
+async function checkEverything({ browser, origin, packageName, fingerprints, screenshots = false }) {
   const [visits, assetLinks] = await Promise.all([
     visitEntryPages(browser, origin, { screenshot: screenshots }),
     assetLinksVerdict(origin, packageName, fingerprints),

@@ -2,6 +2,7 @@
 // the engine itself: Chromium's network emulation and CPU slowdown through the DevTools protocol.
 const { startPath } = require('../../../src/sitePages');
 const { openAppContext, playwrightReason } = require('./appBrowser');
+const { StepTimedOut, withinTime } = require('./timeLimit');
 
 // Chromium DevTools' "Slow 4G" and a mid-range phone's CPU: the profile Lighthouse's mobile runs use.
 const profile = {
@@ -16,6 +17,8 @@ const profileText = `Chromium's Slow 4G (${profile.latencyMs} ms latency, ${prof
 const budgets = { firstPaintMs: 3000, pageBytes: 2_000_000 };
 
 const loadTimeout = 120_000;
+// The paint is waited for 10 s in the page; a script that keeps the page busy stops even that.
+const paintLimit = 15_000;
 
 /** The first contentful paint of the page's document in milliseconds, waited for a while if still to come. */
 function firstContentfulPaint() {
@@ -49,8 +52,14 @@ async function measureStartPage(browser, origin) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     await page.goto(`${origin}${startPath}`, { waitUntil: 'load', timeout: loadTimeout });
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
-    return { firstPaintMs: await page.evaluate(firstContentfulPaint), pageBytes: bytes };
+    const firstPaintMs = await withinTime(
+      page.evaluate(firstContentfulPaint),
+      paintLimit,
+      "reading the start page's first paint",
+    );
+    return { firstPaintMs, pageBytes: bytes };
   } catch (error) {
+    if (error instanceof StepTimedOut) return { timedOut: error.message };
     return { error: playwrightReason(error) };
   } finally {
     await context.close();

@@ -5,10 +5,15 @@ const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
 const { isProviderSignInPage } = require('../../../src/rules/signInPages');
 const { handoffFunctionName } = require('../../../src/sitePages');
+const { listed, shortened } = require('./siteText');
 const { budgets, profileText } = require('./startPageSpeed');
 
-function line(status, check, section, message, details = []) {
-  return { status, check, section, message, details };
+// How much of an address or a message of the site a line shows.
+const shownLength = 400;
+
+/** A line; of its details, `more` were never kept. */
+function line(status, check, section, message, details = [], more = 0) {
+  return { status, check, section, message, details: listed(details, more) };
 }
 
 /** "start page, Login page" */
@@ -16,11 +21,23 @@ function pageNames(visits) {
   return visits.map((visit) => visit.name).join(', ');
 }
 
+/** "has" for one page, "have" for more. */
+function have(visits) {
+  return visits.length === 1 ? 'has' : 'have';
+}
+
+/** How many of `kind` the pages reported beyond what the check kept. */
+function leftOut(visits, kind) {
+  return visits.reduce((sum, visit) => sum + visit.leftOut[kind], 0);
+}
+
 /** The items of every visit, each once, with the pages it was seen on. */
 function perItem(visits, itemsOf) {
   const pages = new Map();
   for (const visit of visits) {
-    for (const item of new Set(itemsOf(visit))) pages.set(item, [...(pages.get(item) ?? []), visit.name]);
+    for (const item of new Set(itemsOf(visit).map((text) => shortened(text, shownLength)))) {
+      pages.set(item, [...(pages.get(item) ?? []), visit.name]);
+    }
   }
   return [...pages].map(([item, names]) => `${item} (${names.join(', ')})`);
 }
@@ -44,14 +61,35 @@ function httpsVerdict(origin) {
   );
 }
 
+const busyScript = [
+  "a script of the page keeps the browser busy, as it would keep the app's web view",
+  'let its scripts hand back control once the page has loaded',
+];
+
+// Why a step of reading a loaded page would not end, and what to do about it.
+const stuckStep = {
+  'reading the page': busyScript,
+  'taking its screenshot': busyScript,
+  'reading the scripts it loads': ['one of them is still arriving', 'serve each script whole'],
+};
+
 function entryVerdict(origin, visit) {
   const what = `${visit.name} ${visit.path}`;
   const fail = (finding, fix) => line('FAIL', 'entry address', 'entry-addresses', `${what} ${finding}: ${fix}`);
-  if (visit.error) return fail(`did not load (${visit.error})`, `make ${visit.url} answer; ${visit.openedBy}`);
+  if (visit.error) {
+    return fail(`did not load (${shortened(visit.error, shownLength)})`, `make ${visit.url} answer; ${visit.openedBy}`);
+  }
+  if (visit.timedOut) {
+    const [why, fix] = stuckStep[visit.timedOut.step];
+    return fail(
+      `answers HTTP ${visit.status}, but ${visit.timedOut.message}: ${why}`,
+      `${fix}; the page checks below leave this page out`,
+    );
+  }
   const landed = new URL(visit.finalUrl);
   if (landed.origin !== origin) {
     return fail(
-      `redirects to another origin, ${visit.finalUrl}`,
+      `redirects to another origin, ${shortened(visit.finalUrl, shownLength)}`,
       `answer it on ${origin} itself, where the app hands over cookies and the push identifier; ${visit.openedBy}`,
     );
   }
@@ -85,8 +123,8 @@ function pageVerdicts(origin, visits) {
         `not checked, no entry page loaded on ${origin}: fix the entry addresses first`,
       );
     }
-    const [status, message, details] = verdict(read, origin);
-    return line(status, check, section, message, details);
+    const [status, message, details, more] = verdict(read, origin);
+    return line(status, check, section, message, details, more);
   });
 }
 
@@ -97,7 +135,7 @@ function handoffVerdict(visits) {
   }
   return [
     'WARN',
-    `${handoffFunctionName} is not a global function once ${pageNames(without)} has loaded: define it in a script that has run by the load event, or push notifications cannot be targeted at this member`,
+    `${handoffFunctionName} is not a global function once ${pageNames(without)} ${have(without)} loaded: define it in a script that has run by the load event, or push notifications cannot be targeted at this member`,
   ];
 }
 
@@ -227,19 +265,35 @@ function mixedContentVerdict(visits, origin) {
     'FAIL',
     'entry pages load resources over plain http: the app runs none of their http scripts, styles or frames, and release builds block cleartext, so pictures and media fail too: load them over https',
     resources,
+    leftOut(visits, 'mixedContent'),
   ];
 }
 
 function consoleVerdict(visits) {
   const errors = perItem(visits, (visit) => visit.consoleErrors);
-  if (errors.length === 0) return ['PASS', 'no console errors on entry pages'];
-  return ['WARN', "entry pages log errors: fix them, members' phones hit them too", errors];
+  if (errors.length === 0) {
+    return [
+      'PASS',
+      "no console errors on entry pages, leaving out the pages' own loads, which the entry address lines check",
+    ];
+  }
+  return [
+    'WARN',
+    "entry pages log errors: fix them, members' phones hit them too",
+    errors,
+    leftOut(visits, 'consoleErrors'),
+  ];
 }
 
 function failedRequestsVerdict(visits) {
   const requests = perItem(visits, (visit) => visit.failedRequests);
-  if (requests.length === 0) return ['PASS', 'every request of the entry pages succeeded'];
-  return ['WARN', 'requests of entry pages fail: fix or remove them', requests];
+  if (requests.length === 0) {
+    return [
+      'PASS',
+      'every request of the entry pages succeeded, leaving out the pages themselves, which the entry address lines check',
+    ];
+  }
+  return ['WARN', 'requests of entry pages fail: fix or remove them', requests, leftOut(visits, 'failedRequests')];
 }
 
 function formatSeconds(ms) {
@@ -253,10 +307,14 @@ function formatBytes(bytes) {
 
 function speedVerdicts(speed) {
   const section = 'speed-and-weight';
-  if (speed.error) {
-    return ['first contentful paint', 'page weight'].map((check) =>
-      line('WARN', check, section, `not measured, the start page did not load (${speed.error}): make it load`),
+  const notMeasured = (why, fix) =>
+    ['first contentful paint', 'page weight'].map((check) =>
+      line('WARN', check, section, `not measured, ${why}: ${fix}`),
     );
+  if (speed.error)
+    return notMeasured(`the start page did not load (${shortened(speed.error, shownLength)})`, 'make it load');
+  if (speed.timedOut) {
+    return notMeasured(`${speed.timedOut}: ${busyScript[0]}`, busyScript[1]);
   }
   const slow = speed.firstPaintMs > budgets.firstPaintMs;
   const paint =
