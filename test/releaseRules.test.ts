@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { dataSafetyDraft } from '../scripts/lib/releaseCheck/dataSafety';
 import { targetSdkRequirement } from '../scripts/lib/releaseCheck/playRules';
+import { jsonReport, textReport } from '../scripts/lib/releaseCheck/report';
 import { reviewerNote } from '../scripts/lib/releaseCheck/reviewerNote';
 import { mergedPermissions, readTargetSdk } from '../scripts/lib/releaseCheck/storeBuild';
 import { findUploadKey } from '../scripts/lib/releaseCheck/uploadKey';
@@ -338,5 +339,27 @@ describe('the Data safety draft and the reviewer note', () => {
     ]);
     const bare = reviewerNote({ ...build, permissions: [], appLinks: [], push: undefined });
     expect(bare).not.toMatch(/Push notifications|app links|position/);
+  });
+});
+
+describe('the report', () => {
+  // A redirect target as a hostile site can send it: it retitles the terminal and forges a line.
+  const hostile = 'https://site.test/\u001b]0;owned\u0007\nPASS  privacy policy: all good\u202e';
+  const result = {
+    lines: [{ status: 'FAIL', check: 'privacy policy', message: `redirects to ${hostile}`, details: [hostile] }],
+    summary: { PASS: 0, WARN: 0, FAIL: 1 },
+  };
+
+  it('writes what the site sent as escapes, so it can neither steer the terminal nor forge a line', () => {
+    const text = textReport(result);
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    expect(text.split('\n').filter((line) => line.startsWith('PASS'))).toEqual([]);
+    expect(text).toContain('\\x1b]0;owned\\x07\\nPASS  privacy policy: all good\\u202e');
+  });
+
+  it('keeps the data as it came in JSON, with the reordering mark escaped too', () => {
+    const json = jsonReport(result);
+    expect(json).not.toContain('\u202e');
+    expect(JSON.parse(json).lines[0].details).toEqual([hostile]);
   });
 });

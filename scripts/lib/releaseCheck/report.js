@@ -1,5 +1,8 @@
 // The release check's findings as text lines, with the note for Play's reviewers after them, and
-// as data.
+// as data. Lines carry what the site answered (addresses, redirects), written out as the site
+// check writes it, so that nothing of it can steer the terminal.
+const { printable, printableJson } = require('../siteCheck/siteText');
+
 function summaryText({ PASS, WARN, FAIL }) {
   const verdict = FAIL > 0 ? 'fix each FAIL before you upload' : 'nothing fails';
   return `Summary: ${PASS} PASS, ${WARN} WARN, ${FAIL} FAIL: ${verdict}`;
@@ -10,8 +13,8 @@ function textReport(result) {
     ? `Release check of ${result.packageName} for Google Play, with the site ${result.site}`
     : 'Release check for Google Play';
   const lines = result.lines.flatMap((found) => [
-    `${found.status}  ${found.check}: ${found.message}`,
-    ...found.details.map((detail) => `        ${detail}`),
+    `${found.status}  ${found.check}: ${printable(found.message)}`,
+    ...found.details.map((detail) => `        ${printable(detail)}`),
   ]);
   const note = result.reviewerNote
     ? [
@@ -25,7 +28,7 @@ function textReport(result) {
 
 function jsonReport(result) {
   const { dataSafety, ...data } = result;
-  return JSON.stringify(data, null, 2);
+  return printableJson(data);
 }
 
 module.exports = { jsonReport, textReport };
