@@ -27,14 +27,16 @@ tier() {
 }
 
 # The preview is the longest path (an export, then a walk that waits as a user would): the other
-# tiers leave the processors to it first.
+# tiers leave the processors to it first. The engine tier ends while the preview still loads the
+# machine; a lowered Jest there answered its workers' exits after its own 500 ms force-exit timer
+# and warned of workers that had in fact gone, so it keeps the normal priority.
 tiers=()
 tier preview npx jest --ci --selectProjects preview --json --outputFile="$results/preview.json"
 tier types nice npx tsc --noEmit
 tier eslint nice npx eslint . --max-warnings 0
 tier prettier nice npx prettier --check .
 tier behaviour nice npx jest --ci --selectProjects behaviour --json --outputFile="$results/behaviour.json"
-tier engine nice npx jest --ci --selectProjects engine --json --outputFile="$results/engine.json"
+tier engine npx jest --ci --selectProjects engine --json --outputFile="$results/engine.json"
 tier build nice node scripts/checkBuild.js --json "$results/build.json"
 wait
 
