@@ -55,10 +55,8 @@ function setIconStyle(iconStyle: IconStyle): void {
  * UI thread, and the wanted one reaches the window.
  */
 function reapplyIconStyle(): void {
-  setStatusBarStyle(barIconStyle);
-  if (Platform.OS !== 'android') return;
-  NavigationBar.setStyle(barIconStyle === 'light' ? 'dark' : 'light');
-  NavigationBar.setStyle(barIconStyle);
+  if (Platform.OS === 'android') NavigationBar.setStyle(barIconStyle === 'light' ? 'dark' : 'light');
+  setIconStyle(barIconStyle);
 }
 
 export function applySystemBarStyle(style: SystemBarStyle): void {
