@@ -1,6 +1,7 @@
 import { oneLine } from '../../src/platform/debugLog';
 import { consoleBridgeScript } from '../../src/platform/webview/consoleBridge';
 import { readPageReport } from '../../src/platform/webview/pageReports';
+import { newPageScriptKeys } from '../../src/platform/webview/pageScripts';
 import { describeInChromium } from './chromium';
 import { useBrowserAndSite } from './testSite';
 
@@ -21,7 +22,7 @@ const consoleCalls = [
 ];
 
 /** The console message the app reads from one posted message. */
-const consoleMessageFromBridge = (data: string) => readPageReport(data, '__kavunoPageTop_unused').consoleMessage;
+const consoleMessageFromBridge = (data: string) => readPageReport(data, newPageScriptKeys()).consoleMessage;
 
 // The page's own messages, posted alongside: none of them is a console line.
 const pageMessages = ['a page message', JSON.stringify({ type: 'console', text: 'not the bridge' })];

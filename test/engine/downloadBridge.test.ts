@@ -34,6 +34,7 @@ const pages = {
 
 const pageTopKey = newBridgeKey('__kavunoPageTop');
 const hostKey = newBridgeKey('__kavunoHost');
+const keys = { pageTop: pageTopKey, host: hostKey };
 
 interface BridgeSink {
   __postToApp(data: string): Promise<void>;
@@ -83,7 +84,7 @@ function handedOver(posted: string[]): HandedOver[] {
   const ended: HandedOver[] = [];
   const parts = new Map<number, Buffer[]>();
   for (const data of posted) {
-    const report = readPageReport(data, pageTopKey, hostKey).download;
+    const report = readPageReport(data, keys).download;
     if (!report) continue;
     if (report.kind !== 'part') {
       ended.push(report);
@@ -201,7 +202,7 @@ describeInChromium('the download script in real pages', () => {
     // Compared, not matched: a failure report should not print megabytes.
     expect('content' in big && big.name === 'big.bin' && big.content.equals(expected)).toBe(true);
     expect(small).toEqual({ name: 'small.txt', type: '', content: Buffer.from('second') });
-    const parts = opened.posted.map((data) => readPageReport(data, pageTopKey, hostKey).download);
+    const parts = opened.posted.map((data) => readPageReport(data, keys).download);
     expect(parts.filter((report) => report?.kind === 'part' && report.name === 'big.bin')).toHaveLength(3);
     await opened.tab.context().close();
   });
@@ -215,7 +216,7 @@ describeInChromium('the download script in real pages', () => {
       a.click();
     }, maxDownloadBytes + 1);
     await opened.postedUntil((posted) => posted.length === 1);
-    expect(readPageReport(opened.posted[0], pageTopKey, hostKey).download).toEqual({
+    expect(readPageReport(opened.posted[0], keys).download).toEqual({
       kind: 'tooLarge',
       id: 1,
       name: 'video.mp4',
@@ -283,11 +284,11 @@ describe('messages that are not download reports', () => {
     ['a too-large report without a size', { [hostKey]: { download: { id: 1, name: 'a', tooLarge: true } } }],
     ['a download that is text', { [hostKey]: { download: 'a.txt' } }],
   ])('%s gives none', (_, message) => {
-    expect(readPageReport(JSON.stringify(message), pageTopKey, hostKey).download).toBeUndefined();
+    expect(readPageReport(JSON.stringify(message), keys).download).toBeUndefined();
   });
 
   test('while a well-formed part under the key gives its part', () => {
-    expect(readPageReport(JSON.stringify({ [hostKey]: { download: part } }), pageTopKey, hostKey).download).toEqual({
+    expect(readPageReport(JSON.stringify({ [hostKey]: { download: part } }), keys).download).toEqual({
       kind: 'part',
       ...part,
     });

@@ -73,6 +73,8 @@ async function touch(tab: Page, id: string): Promise<void> {
 
 // The key the app gives the page-top script of its web view.
 const key = newBridgeKey('__kavunoPageTop');
+// The page-top key is the one that matters here; the host key only makes the keys whole.
+const keys = { pageTop: key, host: newBridgeKey('__kavunoHost') };
 
 interface Tab {
   tab: Page;
@@ -91,7 +93,7 @@ async function pageAtTop({ tab, posted }: Tab): Promise<boolean> {
     tab.frames().map((frame) => frame.evaluate(() => (window as unknown as BridgeSink).__postToApp(''))),
   );
   return posted
-    .map((data) => readPageReport(data, key).atTop)
+    .map((data) => readPageReport(data, keys).atTop)
     .reduce<boolean>((atTop, report) => report ?? atTop, true);
 }
 
@@ -167,7 +169,7 @@ describeInChromium('the page-top script in real pages', () => {
 
   /** The page-top reports posted so far, in order. */
   const reports = ({ posted }: Tab) =>
-    posted.map((data) => readPageReport(data, key).atTop).filter((atTop) => atTop !== undefined);
+    posted.map((data) => readPageReport(data, keys).atTop).filter((atTop) => atTop !== undefined);
 
   test('the script reports the top as the document starts, before any touch', async () => {
     const opened = await open('/feed.html');
@@ -235,10 +237,10 @@ describe('messages that are not page-top reports', () => {
     ['the tag of another web view', JSON.stringify({ [newBridgeKey('__kavunoPageTop')]: { atTop: false } })],
     ['the tag of a page-top script as it was', '{"__kavunoPageTop":{"atTop":false}}'],
   ])('%s gives no report', (_, data) => {
-    expect(readPageReport(data, key).atTop).toBeUndefined();
+    expect(readPageReport(data, keys).atTop).toBeUndefined();
   });
 
   test('while the report under the web view’s key gives its answer', () => {
-    expect(readPageReport(JSON.stringify({ [key]: { atTop: false } }), key).atTop).toBe(false);
+    expect(readPageReport(JSON.stringify({ [key]: { atTop: false } }), keys).atTop).toBe(false);
   });
 });

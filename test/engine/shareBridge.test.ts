@@ -38,6 +38,7 @@ const pages = {
 
 const pageTopKey = newBridgeKey('__kavunoPageTop');
 const hostKey = newBridgeKey('__kavunoHost');
+const keys = { pageTop: pageTopKey, host: hostKey };
 
 interface BridgeSink {
   __postToApp(data: string): Promise<void>;
@@ -59,7 +60,7 @@ describeInChromium('navigator.share in real pages', () => {
     const context = await env.browser.newContext();
     const requests: ShareRequest[] = [];
     await context.exposeFunction('__postToApp', (data: string) => {
-      const { share } = readPageReport(data, pageTopKey, hostKey);
+      const { share } = readPageReport(data, keys);
       if (share) requests.push(share);
     });
     await context.addInitScript(() => {
@@ -226,11 +227,11 @@ describe('messages that are not share requests', () => {
     ['a url that is a number', { [hostKey]: { share: { id: 1, url: 5 } } }],
     ['a share that is text', { [hostKey]: { share: 'x' } }],
   ])('%s gives none', (_, message) => {
-    expect(readPageReport(JSON.stringify(message), pageTopKey, hostKey).share).toBeUndefined();
+    expect(readPageReport(JSON.stringify(message), keys).share).toBeUndefined();
   });
 
   test('while a well-formed request under the key gives it', () => {
     const share = { id: 2, title: 'A post', text: 'Look', url: 'https://s.example/p' };
-    expect(readPageReport(JSON.stringify({ [hostKey]: { share } }), pageTopKey, hostKey).share).toEqual(share);
+    expect(readPageReport(JSON.stringify({ [hostKey]: { share } }), keys).share).toEqual(share);
   });
 });

@@ -13,12 +13,11 @@ import type {
 import { siteOrigin } from '../../config';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
-import { openShareSheet } from '../shareSheet';
 import { KeyboardArea } from './KeyboardArea';
 import { readPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing } from './pullToRefresh';
-import { shareAnswerScript, type ShareRequest } from './shareBridge';
+import { answerShare } from './shareAnswer';
 import type { SiteWebViewProps, WebViewController } from './types';
 import { webViewSettings } from './settings';
 
@@ -115,12 +114,6 @@ class LiveWebView implements WebViewController {
   }
 }
 
-/** Opens the share sheet for the page's share and settles the page's promise with the outcome. */
-async function answerShare(controller: LiveWebView, hostKey: string, share: ShareRequest): Promise<void> {
-  const outcome = await openShareSheet(share);
-  await controller.evaluateJavascript(shareAnswerScript(hostKey, share.id, outcome));
-}
-
 // Nothing drawn over the page: over a failed load the engine's own error page shows, and while a
 // reload runs the page stays in sight under the progress bar and the refresh animation (the
 // library would cover it with a white loading view until progress reaches 1).
@@ -205,11 +198,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
 
   const reportMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const { consoleMessage, atTop, download, share } = readPageReport(
-        event.nativeEvent.data,
-        keys.pageTop,
-        keys.host,
-      );
+      const { consoleMessage, atTop, download, share } = readPageReport(event.nativeEvent.data, keys);
       if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
       if (download) downloads.receive(download);

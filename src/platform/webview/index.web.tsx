@@ -5,13 +5,12 @@ import { siteOrigin } from '../../config';
 import { currentKeyboardHeight, setKeyboardShown } from '../../preview/previewDevice';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
-import { openShareSheet } from '../shareSheet';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
 import { KeyboardArea } from './KeyboardArea';
 import { readPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
-import { shareAnswerScript, type ShareRequest } from './shareBridge';
+import { answerShare } from './shareAnswer';
 import { webViewSettings } from './settings';
 import { touchScreenScript } from './touchScreen';
 import type { SiteWebViewProps, WebViewController } from './types';
@@ -291,17 +290,12 @@ class FrameWebView implements WebViewController {
   }
 
   private receiveMessage = (data: string): void => {
-    const { consoleMessage, atTop, download, share } = readPageReport(data, this.keys.pageTop, this.keys.host);
+    const { consoleMessage, atTop, download, share } = readPageReport(data, this.keys);
     if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
     if (download && this.alive) this.downloads.receive(download);
-    if (share) detach(this.answerShare(share));
+    if (share) detach(answerShare(this, this.keys.host, share));
   };
-
-  private async answerShare(share: ShareRequest): Promise<void> {
-    const outcome = await openShareSheet(share);
-    await this.evaluateJavascript(shareAnswerScript(this.keys.host, share.id, outcome));
-  }
 
   /** Whether a pull may start now: the page reports the pressed point at its top. */
   private mayPull(): boolean {
