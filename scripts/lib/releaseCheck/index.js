@@ -3,6 +3,7 @@
 // account deletion pages, app links and signing; drafts the Data safety answers and the note for
 // the reviewers.
 const { entryPages } = require('../siteCheck/entryPages');
+const { summaryOf } = require('../siteCheck/report');
 const { dataSafetyDraft, dataSafetyRows } = require('./dataSafety');
 const { reviewerNote } = require('./reviewerNote');
 const { visitPages } = require('./pageVisits');
@@ -18,12 +19,6 @@ const {
   targetSdkVerdict,
   versionCodeVerdict,
 } = require('./verdicts');
-
-function summaryOf(lines) {
-  return Object.fromEntries(
-    ['PASS', 'WARN', 'FAIL'].map((status) => [status, lines.filter((found) => found.status === status).length]),
-  );
-}
 
 /** What the build handles that makes Play ask for a privacy policy. */
 function handledData(build) {

@@ -1,10 +1,6 @@
 // Loads the pages Play asks about as the app's web view loads them (its user agent and cookies),
 // and records the addresses each went through, where it ended and what it links to.
-const { openAppContext, playwrightReason } = require('../siteCheck/appBrowser');
-
-const loadTimeout = 30_000;
-// A page's own script may move on just after its load event.
-const settleTimeout = 5_000;
+const { loadPage, openAppContext, playwrightReason } = require('../siteCheck/appBrowser');
 
 /** What the loaded document shows: its links, and whether it asks for a password. */
 function readDocument() {
@@ -17,8 +13,7 @@ function readDocument() {
 async function visit(context, url) {
   const page = await context.newPage();
   try {
-    const response = await page.goto(url, { waitUntil: 'load', timeout: loadTimeout });
-    await page.waitForLoadState('networkidle', { timeout: settleTimeout }).catch(() => {});
+    const response = await loadPage(page, url);
     const addresses = [];
     for (let request = response.request(); request; request = request.redirectedFrom())
       addresses.unshift(request.url());

@@ -62,6 +62,17 @@ async function openAppContext(browser, origin) {
   return context;
 }
 
+const loadTimeout = 30_000;
+// A page's own script may move on, and its requests still belong to it, just after its load event.
+const settleTimeout = 5_000;
+
+/** Loads `url` in `page` as the app's web view shows it: to its load event, then a short settling. */
+async function loadPage(page, url) {
+  const response = await page.goto(url, { waitUntil: 'load', timeout: loadTimeout });
+  await page.waitForLoadState('networkidle', { timeout: settleTimeout }).catch(() => {});
+  return response;
+}
+
 /** Playwright's reason for a failed load, without the call's name and the address. */
 function playwrightReason(error) {
   return error.message
@@ -70,4 +81,4 @@ function playwrightReason(error) {
     .replace(/ at \S+$/, '');
 }
 
-module.exports = { chromiumPath, launchChromium, launchOptions, openAppContext, playwrightReason };
+module.exports = { chromiumPath, launchChromium, launchOptions, loadPage, openAppContext, playwrightReason };

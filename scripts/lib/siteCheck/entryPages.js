@@ -1,8 +1,8 @@
 // Loads each of the app's entry pages as the app does and records what the checks look at.
 const { handoffFunctionName, startPath, welcomePath, welcomePathTexts } = require('../../../src/sitePages');
-const { openAppContext, playwrightReason } = require('./appBrowser');
+const { loadPage, openAppContext, playwrightReason } = require('./appBrowser');
 const { shortened } = require('./siteText');
-const { StepTimedOut, withinTime } = require('./timeLimit');
+const { StepTimedOut, stepLimit, withinTime } = require('./timeLimit');
 
 /** The addresses the app opens a site at, and what opens each: the start page and the welcome screen's three buttons. */
 const entryPages = [
@@ -24,13 +24,8 @@ const entryPages = [
   },
 ];
 
-const loadTimeout = 30_000;
 // The browser's own console lines for what other checks report: failed requests, mixed content.
 const browserLines = /^(Failed to load resource:|Mixed Content:)/;
-// Requests a page makes just after its load event still belong to it.
-const settleTimeout = 5_000;
-// What each step after the load may take: a page's script that never yields stops them all.
-const stepLimit = 10_000;
 
 // What is kept of the messages and addresses a page reports, however many it sends.
 const keptPerPage = 100;
@@ -102,8 +97,7 @@ async function visit(context, origin, entry, { screenshot }) {
   const url = `${origin}${entry.path}`;
   const result = { ...entry, url };
   try {
-    const response = await page.goto(url, { waitUntil: 'load', timeout: loadTimeout });
-    await page.waitForLoadState('networkidle', { timeout: settleTimeout }).catch(() => {});
+    const response = await loadPage(page, url);
     result.status = response.status();
     // Where the page settled, also after a redirect of its own script, as the app would show it.
     result.finalUrl = page.url();

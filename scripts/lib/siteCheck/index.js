@@ -2,6 +2,7 @@
 // the app's web view, the app links file, and the start page's speed on a phone-like profile.
 const { assetLinksVerdict } = require('./assetLinksVerdict');
 const { visitEntryPages } = require('./entryPages');
+const { summaryOf } = require('./report');
 const { measureStartPage, profileText } = require('./startPageSpeed');
 const { withinTime } = require('./timeLimit');
 const { entryVerdict, httpsVerdict, pageVerdicts, speedVerdicts } = require('./verdicts');
@@ -37,9 +38,7 @@ async function checkEverything({ browser, origin, packageName, fingerprints, scr
     fingerprints,
     profile: profileText,
     lines,
-    summary: Object.fromEntries(
-      ['PASS', 'WARN', 'FAIL'].map((status) => [status, lines.filter((l) => l.status === status).length]),
-    ),
+    summary: summaryOf(lines),
     screenshots: visits
       .filter((visit) => visit.screenshot)
       .map(({ name, url, screenshot }) => ({ name, url, png: screenshot })),

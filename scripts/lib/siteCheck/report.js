@@ -8,6 +8,13 @@ const { printable, printableJson } = require('./siteText');
 const contract = 'docs/site-contract.md';
 const contractFile = path.resolve(__dirname, '../../..', contract);
 
+/** How many lines have each status. */
+function summaryOf(lines) {
+  return Object.fromEntries(
+    ['PASS', 'WARN', 'FAIL'].map((status) => [status, lines.filter((found) => found.status === status).length]),
+  );
+}
+
 function summaryText({ PASS, WARN, FAIL }) {
   const verdict = FAIL > 0 ? 'fix each FAIL before you release' : 'nothing fails';
   return `Summary: ${PASS} PASS, ${WARN} WARN, ${FAIL} FAIL: ${verdict}`;
@@ -142,4 +149,4 @@ ${figures}
   return file;
 }
 
-module.exports = { jsonReport, reportFile, textReport, writeHtmlReport };
+module.exports = { jsonReport, reportFile, summaryOf, textReport, writeHtmlReport };

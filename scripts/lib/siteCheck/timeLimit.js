@@ -1,6 +1,9 @@
 // A step of the check that must end in time: a page's script can keep the browser from ever
 // answering, and then the step's promise never settles.
 
+// What each step after a page's load may take: a page's script that never yields stops them all.
+const stepLimit = 10_000;
+
 class StepTimedOut extends Error {
   constructor(step, ms) {
     super(`${step} did not finish within ${ms / 1000} s`);
@@ -18,4 +21,4 @@ function withinTime(promise, ms, step) {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-module.exports = { StepTimedOut, withinTime };
+module.exports = { StepTimedOut, stepLimit, withinTime };
