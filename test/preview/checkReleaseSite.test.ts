@@ -151,6 +151,20 @@ describeInChromium('npm run check-release on the site', () => {
       },
     ],
     [
+      'a privacy policy whose script keeps the browser busy after its load',
+      () =>
+        releaseSite({
+          '/privacy': page(
+            okPage("<script>addEventListener('load', () => setTimeout(() => { for (;;) {} }));</script>"),
+          ),
+        }),
+      {},
+      {
+        ...plainHttp,
+        'privacy policy': ['FAIL', '/privacy did not load (reading the page did not finish within 10 s)'],
+      },
+    ],
+    [
       'a start page that sends every visitor to sign in',
       () => releaseSite({ '/': (_, response) => response.writeHead(302, { location: '/signin' }).end() }),
       {},

@@ -1,6 +1,7 @@
 // Loads the pages Play asks about as the app's web view loads them (its user agent and cookies),
 // and records the addresses each went through, where it ended and what it links to.
 const { loadPage, openAppContext, playwrightReason } = require('../siteCheck/appBrowser');
+const { StepTimedOut, stepLimit, withinTime } = require('../siteCheck/timeLimit');
 
 /** What the loaded document shows: its links, and whether it asks for a password. */
 function readDocument() {
@@ -19,10 +20,12 @@ async function visit(context, url) {
       addresses.unshift(request.url());
     const finalUrl = page.url();
     if (finalUrl !== addresses.at(-1)) addresses.push(finalUrl);
-    return { url, status: response.status(), addresses, finalUrl, ...(await page.evaluate(readDocument)) };
+    const read = await withinTime(page.evaluate(readDocument), stepLimit, 'reading the page');
+    return { url, status: response.status(), addresses, finalUrl, ...read };
   } catch (error) {
-    return { url, error: playwrightReason(error) };
+    return { url, error: error instanceof StepTimedOut ? error.message : playwrightReason(error) };
   } finally {
+    // Closing the tab ends its renderer, also one that a script keeps busy.
     await page.close();
   }
 }
