@@ -100,6 +100,14 @@ function hostKey(native: NativeWebView): string {
   return keys[0];
 }
 
+/** The key of the event the share script hears the app's answer under. */
+function shareAnswerKey(native: NativeWebView): string {
+  const script = String(native.props.injectedJavaScriptBeforeContentLoaded);
+  const key = /window\.addEventListener\(("__kavunoShareAnswer_\w+")/.exec(script)?.[1];
+  if (!key) throw new Error('no share answer key in the injected script');
+  return JSON.parse(key) as string;
+}
+
 /** A message posted by a frame: the library reports the frame's origin as the event's url. */
 function postFromFrame(native: NativeWebView, data: string): void {
   native.props.onMessage({
@@ -123,9 +131,7 @@ describe('shares and downloads posted in the site web view', () => {
     act(() => native.postMessage(JSON.stringify({ [key]: { share: { id: 3, title: 'A post', url: 'https://s/p' } } })));
     await flush();
     expect(mockAndroid.chooser).toEqual([{ subject: 'A post', text: 'https://s/p' }]);
-    expect(native.scripts.at(-1)).toBe(
-      `if (typeof window[${JSON.stringify(key)}] === 'function') window[${JSON.stringify(key)}](3, "shared");\ntrue;`,
-    );
+    expect(native.pageEvents).toEqual([{ type: shareAnswerKey(native), detail: { id: 3, outcome: 'shared' } }]);
   });
 
   test('a download part under the key goes to the web view’s saver; forged messages of frames go nowhere', async () => {

@@ -81,11 +81,24 @@ export class NativeWebView {
     }
   }
 
-  /** evaluateJavascript in a page whose only part the app's scripts touch is its location. */
+  /** Events the app's scripts dispatched on the page's window. */
+  readonly pageEvents: { type: string; detail: unknown }[] = [];
+
+  /** evaluateJavascript in a page whose only parts the app's scripts touch are its location and events. */
   evaluate(script: string): void {
     this.scripts.push(script);
-    const page = { location: { assign: (url: string) => this.load(url) } };
-    new Function('window', script)(page);
+    const page = {
+      location: { assign: (url: string) => this.load(url) },
+      dispatchEvent: (event: { type: string; detail: unknown }) => this.pageEvents.push(event),
+    };
+    class CustomEvent {
+      constructor(
+        readonly type: string,
+        init: { detail?: unknown } = {},
+        readonly detail = init.detail,
+      ) {}
+    }
+    new Function('window', 'CustomEvent', script)(page, CustomEvent);
   }
 
   private navigationEvent(url: string) {

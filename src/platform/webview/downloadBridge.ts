@@ -19,6 +19,7 @@ const partBytes = 1024 * 1024;
 // Ends in `true;` as react-native-webview asks of injected scripts.
 export function downloadScript(key: string, siteOrigin: string): string {
   return `(function () {
+  'use strict';
   if (location.origin !== ${JSON.stringify(siteOrigin)} || !window.navigation) return;
   var key = ${JSON.stringify(key)};
   var maxBytes = ${maxDownloadBytes};

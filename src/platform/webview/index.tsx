@@ -202,7 +202,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
       if (download) downloads.receive(download);
-      if (share) detach(answerShare(controller, keys.host, share));
+      if (share) detach(answerShare(controller, keys.shareAnswer, share));
     },
     [controller, onConsoleMessage, keys, downloads],
   );

@@ -294,7 +294,7 @@ class FrameWebView implements WebViewController {
     if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
     if (download && this.alive) this.downloads.receive(download);
-    if (share) detach(answerShare(this, this.keys.host, share));
+    if (share) detach(answerShare(this, this.keys.shareAnswer, share));
   };
 
   /** Whether a pull may start now: the page reports the pressed point at its top. */
