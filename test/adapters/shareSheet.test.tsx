@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { device } from '../fakeDevice';
+import { siteOrigin } from '../../src/config';
 import { createDownloadSaver } from '../../src/platform/downloads';
 import { openShareSheet, type SharedText } from '../../src/platform/shareSheet';
 import { SiteWebView } from '../../src/platform/webview';
@@ -70,7 +71,7 @@ describe("Android's share sheet for a page's share", () => {
 
 function showSite(): NativeWebView {
   const props: SiteWebViewProps = {
-    initialUrl: 'https://social.example.com/',
+    initialUrl: `${siteOrigin}/`,
     hidden: false,
     pullToRefreshController: undefined,
     onCreated: jest.fn(),
@@ -108,19 +109,8 @@ function shareAnswerKey(native: NativeWebView): string {
   return JSON.parse(key) as string;
 }
 
-/** A message posted by a frame: the library reports the frame's origin as the event's url. */
-function postFromFrame(native: NativeWebView, data: string): void {
-  native.props.onMessage({
-    nativeEvent: {
-      url: 'https://ads.example.net',
-      canGoBack: false,
-      canGoForward: false,
-      loading: false,
-      title: '',
-      data,
-    },
-  });
-}
+/** A message posted by a frame of another site. */
+const postFromFrame = (native: NativeWebView, data: string) => native.postMessageFrom('https://ads.example.net', data);
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
@@ -153,5 +143,44 @@ describe('shares and downloads posted in the site web view', () => {
 
   test('each web view has a key of its own', () => {
     expect(hostKey(showSite())).not.toBe(hostKey(showSite()));
+  });
+
+  // The page that posted, as the web view reports it: the posting frame's origin, or on an old
+  // System WebView the top page's address whichever frame posted.
+  type Post = (native: NativeWebView, data: string) => void;
+  const fromOrigin =
+    (origin: string): Post =>
+    (native, data) =>
+      native.postMessageFrom(origin, data);
+  const fromTop: Post = (native, data) => native.postMessage(data);
+  const fromTopOnOldWebView: Post = (native, data) => native.postMessageThroughInterface(data);
+  const afterLinkElsewhere =
+    (post: Post): Post =>
+    (native, data) => {
+      native.load('https://elsewhere.example.net/post');
+      post(native, data);
+    };
+  test.each<[string, boolean, Post]>([
+    ['the site’s top page', true, fromTop],
+    ['the site’s page, on an old WebView', true, fromTopOnOldWebView],
+    ['a frame of the site', true, fromOrigin(siteOrigin)],
+    ['a page of another site the member followed a link to', false, afterLinkElsewhere(fromTop)],
+    ['that page, on an old WebView', false, afterLinkElsewhere(fromTopOnOldWebView)],
+    ['a frame of another site', false, postFromFrame],
+    ['a file: page, whose origin is "null"', false, fromOrigin('null')],
+    ['the site’s host over http', false, fromOrigin(siteOrigin.replace('https:', 'http:'))],
+    ['the site’s host on another port', false, fromOrigin(`${siteOrigin}:8443`)],
+    ['a host that begins like the site’s', false, fromOrigin(`${siteOrigin}.evil.example`)],
+  ])('under the right key, from %s: acted on: %s', async (_, acted, post) => {
+    const native = showSite();
+    const key = hostKey(native);
+    const part = { id: 1, name: 'a.txt', type: 'text/plain', size: 1, part: 0, parts: 1, data: 'eA==' };
+    act(() => {
+      post(native, JSON.stringify({ [key]: { share: { id: 1, text: 'Look' } } }));
+      post(native, JSON.stringify({ [key]: { download: part } }));
+    });
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(acted ? 1 : 0);
+    expect(savedReports()).toHaveLength(acted ? 1 : 0);
   });
 });

@@ -152,7 +152,27 @@ export class NativeWebView {
     this.finishLoad(url);
   }
 
+  /**
+   * A message the top document posts, as the library's web message listener reports it
+   * (RNCWebView.createRNCWebViewBridge, WebViewCompat.addWebMessageListener with the origin rule
+   * "*", which every frame reaches): createWebViewEvent's event whose url is the posting frame's
+   * origin, scheme://host[:port] ("null" for file: and content: pages), not its address.
+   */
   postMessage(data: string): void {
+    this.postMessageFrom(this.url === undefined ? 'null' : new URL(this.url).origin, data);
+  }
+
+  /** A message posted by a frame of `origin`, the top document or one embedded in it. */
+  postMessageFrom(origin: string, data: string): void {
+    this.props.onMessage({ nativeEvent: { ...this.navigationEvent(origin), data } });
+  }
+
+  /**
+   * A message posted on an old System WebView without web message listeners: the library's
+   * RNCWebViewBridge, a JavaScript interface every frame reaches, reports getUrl(), the top
+   * page's address, whichever frame posted.
+   */
+  postMessageThroughInterface(data: string): void {
     this.props.onMessage({ nativeEvent: { ...this.navigationEvent(this.url ?? ''), data } });
   }
 

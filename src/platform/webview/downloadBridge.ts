@@ -13,8 +13,10 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 
 /** The largest file the app takes from a page; past it nothing is sent and the log says so. */
 export const maxDownloadBytes = 50 * 1024 * 1024;
-// Bytes a message carries: a 50 MB file goes in 50 messages, none of them a burden to the bridge.
-const partBytes = 1024 * 1024;
+/** Bytes a message carries at most: a 50 MB file goes in 50 messages, none of them a burden to the bridge. */
+export const maxPartBytes = 1024 * 1024;
+/** The most parts a download has: the app takes no more, whatever a page says. */
+export const maxParts = maxDownloadBytes / maxPartBytes;
 
 // Ends in `true;` as react-native-webview asks of injected scripts.
 export function downloadScript(key: string, siteOrigin: string): string {
@@ -23,7 +25,7 @@ export function downloadScript(key: string, siteOrigin: string): string {
   if (location.origin !== ${JSON.stringify(siteOrigin)} || !window.navigation) return;
   var key = ${JSON.stringify(key)};
   var maxBytes = ${maxDownloadBytes};
-  var partBytes = ${partBytes};
+  var partBytes = ${maxPartBytes};
   var nextId = 0;
   var handingOver = Promise.resolve();
   // The blob behind each object URL the page made, until the page revokes it.

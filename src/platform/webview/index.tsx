@@ -14,7 +14,7 @@ import { siteOrigin } from '../../config';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
 import { KeyboardArea } from './KeyboardArea';
-import { readPageReport } from './pageReports';
+import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing } from './pullToRefresh';
 import { answerShare } from './shareAnswer';
@@ -198,7 +198,15 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
 
   const reportMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const { consoleMessage, atTop, download, share } = readPageReport(event.nativeEvent.data, keys);
+      // The posting frame's origin (the library's web message listener) or, on a WebView without
+      // one, the top page's address (RNCWebView.RNCWebViewBridge: getUrl()).
+      const sender: string | undefined = event.nativeEvent.url;
+      const { consoleMessage, atTop, download, share } = acceptPageReport(
+        event.nativeEvent.data,
+        sender,
+        keys,
+        siteOrigin,
+      );
       if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
       if (download) downloads.receive(download);

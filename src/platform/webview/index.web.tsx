@@ -7,7 +7,7 @@ import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
 import { KeyboardArea } from './KeyboardArea';
-import { readPageReport } from './pageReports';
+import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
 import { answerShare } from './shareAnswer';
@@ -194,7 +194,7 @@ class FrameWebView implements WebViewController {
     this.startedDocument = page.document;
     Object.defineProperty(page.navigator, 'userAgent', { value: webViewSettings.userAgent, configurable: true });
     page.eval(touchScreenScript);
-    page.ReactNativeWebView = { postMessage: this.receiveMessage };
+    page.ReactNativeWebView = { postMessage: (data: string) => this.receiveMessage(data, page.location.href) };
     this.pageAtTop = true;
     this.pageTouched = false;
     page.eval(pageScripts(this.keys, siteOrigin));
@@ -289,13 +289,13 @@ class FrameWebView implements WebViewController {
     this.props.onProgress(this, startPercent);
   }
 
-  private receiveMessage = (data: string): void => {
-    const { consoleMessage, atTop, download, share } = readPageReport(data, this.keys);
+  private receiveMessage(data: string, sender: string): void {
+    const { consoleMessage, atTop, download, share } = acceptPageReport(data, sender, this.keys, siteOrigin);
     if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
     if (download && this.alive) this.downloads.receive(download);
     if (share) detach(answerShare(this, this.keys.shareAnswer, share));
-  };
+  }
 
   /** Whether a pull may start now: the page reports the pressed point at its top. */
   private mayPull(): boolean {
