@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { device } from '../fakeDevice';
 import { siteOrigin } from '../../src/config';
 import { createDownloadSaver } from '../../src/platform/downloads';
 import { openShareSheet, type SharedText } from '../../src/platform/shareSheet';
 import { SiteWebView } from '../../src/platform/webview';
+import { touchLetsShareForMs } from '../../src/platform/webview/pageShares';
 import type { SiteWebViewProps } from '../../src/platform/webview/types';
 import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
@@ -114,10 +115,22 @@ const postFromFrame = (native: NativeWebView, data: string) => native.postMessag
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
+/** The member's finger leaves the web view: React Native hears it through its root view. */
+const touch = () => fireEvent(screen.getByTestId('native-webview'), 'touchEnd', { nativeEvent: {} });
+
+/** A share the page posts under the web view's key. */
+const postShare = (native: NativeWebView, id: number, text = 'Look') =>
+  native.postMessage(JSON.stringify({ [hostKey(native)]: { share: { id, text } } }));
+
+/** The outcomes the page heard, by share id. */
+const heard = (native: NativeWebView) =>
+  native.pageEvents.map(({ detail }) => detail as { id: number; outcome: string });
+
 describe('shares and downloads posted in the site web view', () => {
   test('a share under the web view’s key opens the sheet, and the page hears the outcome', async () => {
     const native = showSite();
     const key = hostKey(native);
+    touch();
     act(() => native.postMessage(JSON.stringify({ [key]: { share: { id: 3, title: 'A post', url: 'https://s/p' } } })));
     await flush();
     expect(mockAndroid.chooser).toEqual([{ subject: 'A post', text: 'https://s/p' }]);
@@ -175,6 +188,7 @@ describe('shares and downloads posted in the site web view', () => {
     const native = showSite();
     const key = hostKey(native);
     const part = { id: 1, name: 'a.txt', type: 'text/plain', size: 1, part: 0, parts: 1, data: 'eA==' };
+    touch();
     act(() => {
       post(native, JSON.stringify({ [key]: { share: { id: 1, text: 'Look' } } }));
       post(native, JSON.stringify({ [key]: { download: part } }));
@@ -182,5 +196,74 @@ describe('shares and downloads posted in the site web view', () => {
     await flush();
     expect(mockAndroid.chooser).toHaveLength(acted ? 1 : 0);
     expect(savedReports()).toHaveLength(acted ? 1 : 0);
+  });
+});
+
+describe('the app’s own count of a page’s shares', () => {
+  test('without a touch no sheet opens: the page hears failed and the log says why', async () => {
+    const native = showSite();
+    act(() => postShare(native, 1));
+    await flush();
+    expect(mockAndroid.chooser).toEqual([]);
+    expect(heard(native)).toEqual([{ id: 1, outcome: 'failed' }]);
+    expect(device.logLines).toEqual(['Share not opened: no touch came before it']);
+  });
+
+  test('one touch opens one sheet: ten shares after it get one', async () => {
+    const native = showSite();
+    touch();
+    act(() => Array.from({ length: 10 }, (_, index) => postShare(native, index + 1)));
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+    expect(heard(native).filter(({ outcome }) => outcome === 'shared')).toHaveLength(1);
+    expect(heard(native)).toHaveLength(10);
+  });
+
+  test('one sheet at a time: a second touch and share while the first sheet is opening open nothing', async () => {
+    const native = showSite();
+    act(() => {
+      touch();
+      postShare(native, 1);
+      touch();
+      postShare(native, 2);
+    });
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+    expect(heard(native)).toEqual(
+      expect.arrayContaining([
+        { id: 1, outcome: 'shared' },
+        { id: 2, outcome: 'failed' },
+      ]),
+    );
+    expect(device.logLines).toEqual(['Share not opened: a share sheet is opening']);
+  });
+
+  test('while the sheet, or anything else, covers the app no share opens; back in front a touch shares again', async () => {
+    const native = showSite();
+    touch();
+    device.moveToBackground();
+    act(() => postShare(native, 1));
+    await flush();
+    expect(mockAndroid.chooser).toEqual([]);
+    expect(device.logLines).toEqual(['Share not opened: the app is not in front']);
+    device.bringToForeground();
+    touch();
+    act(() => postShare(native, 2));
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+  });
+
+  test.each([
+    [touchLetsShareForMs, 1],
+    [touchLetsShareForMs + 1, 0],
+  ])('a share %i ms after the touch opens %i sheets', async (after, sheets) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const native = showSite();
+    touch();
+    now.mockReturnValue(1_000_000 + after);
+    act(() => postShare(native, 1));
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(sheets);
+    now.mockRestore();
   });
 });

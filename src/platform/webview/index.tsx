@@ -16,8 +16,8 @@ import { createDownloadSaver } from '../downloads';
 import { KeyboardArea } from './KeyboardArea';
 import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
+import { PageShares } from './pageShares';
 import { useRefreshing } from './pullToRefresh';
-import { answerShare } from './shareAnswer';
 import type { SiteWebViewProps, WebViewController } from './types';
 import { webViewSettings } from './settings';
 
@@ -143,6 +143,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const [keys] = useState(newPageScriptKeys);
   const [injectedBeforeContentLoaded] = useState(() => pageScripts(keys, siteOrigin));
   const [downloads] = useState(createDownloadSaver);
+  const [shares] = useState(() => new PageShares(keys.shareAnswer));
   const refreshing = useRefreshing(props.pullToRefreshController);
 
   // The native view exists once its ref is attached: that is the creation report.
@@ -210,9 +211,9 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
       if (download) downloads.receive(download);
-      if (share) detach(answerShare(controller, keys.shareAnswer, share));
+      if (share) detach(shares.answer(controller, share));
     },
-    [controller, onConsoleMessage, keys, downloads],
+    [controller, onConsoleMessage, keys, downloads, shares],
   );
 
   // The library asks only for the top frame's navigations to http(s) pages (Chromium never lets
@@ -229,6 +230,8 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.fill}
+        // Every touch of the web view reaches here too, before the page acts on it.
+        onTouchEnd={shares.touched}
         // Always given, also before the screen has made its controller: on Android the scroll view
         // wraps itself in the refresh control, so one that came later would re-create the web view.
         refreshControl={

@@ -9,8 +9,8 @@ import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from '
 import { KeyboardArea } from './KeyboardArea';
 import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
+import { PageShares } from './pageShares';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
-import { answerShare } from './shareAnswer';
 import { webViewSettings } from './settings';
 import { touchScreenScript } from './touchScreen';
 import type { SiteWebViewProps, WebViewController } from './types';
@@ -126,6 +126,7 @@ class FrameWebView implements WebViewController {
   private readonly keys = newPageScriptKeys();
   // The page's downloads become the browser's own.
   private readonly downloads = createDownloadSaver();
+  private readonly shares = new PageShares(this.keys.shareAnswer);
   private pullStartY: number | undefined;
   private overlay: FrameOverlay = { pull: undefined, thumb: undefined };
   private readonly overlayListeners = new Set<() => void>();
@@ -294,7 +295,7 @@ class FrameWebView implements WebViewController {
     if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
     if (download && this.alive) this.downloads.receive(download);
-    if (share) detach(answerShare(this, this.keys.shareAnswer, share));
+    if (share) detach(this.shares.answer(this, share));
   }
 
   /** Whether a pull may start now: the page reports the pressed point at its top. */
@@ -307,6 +308,7 @@ class FrameWebView implements WebViewController {
   private pressed = (event: MouseEvent): void => {
     const page = this.page();
     this.pageTouched = true;
+    if (event.isTrusted) this.shares.touched();
     // A tap on the field that has the focus brings the keyboard back.
     if (page && takesTyping(event.target) && event.target === page.document.activeElement) setKeyboardShown(true);
     this.pullStartY = event.button === 0 && this.mayPull() ? event.clientY : undefined;
