@@ -18,6 +18,12 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('./webviewNativeMock').nativeModule,
 );
+// Off unless a test turns it on; its adapter has tests of its own.
+const mockScreenReader = { on: false };
+jest.mock('../../src/platform/screenReader', () => ({
+  followScreenReader: () => undefined,
+  screenReaderOn: () => mockScreenReader.on,
+}));
 jest.mock('../../src/platform/downloads', () => ({
   createDownloadSaver: jest.fn(() => ({ receive: jest.fn() })),
 }));
@@ -46,6 +52,7 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
 }));
 
 beforeEach(() => {
+  mockScreenReader.on = false;
   jest.mocked(createDownloadSaver).mockClear();
   mockAndroid.chooser = [];
   mockAndroid.activity = true;
@@ -251,6 +258,18 @@ describe('the app’s own count of a page’s shares', () => {
     act(() => postShare(native, 2));
     await flush();
     expect(mockAndroid.chooser).toHaveLength(1);
+  });
+
+  test('with a screen reader on, whose double tap the app cannot hear, a share needs no touch, still one sheet at a time', async () => {
+    mockScreenReader.on = true;
+    const native = showSite();
+    act(() => {
+      postShare(native, 1);
+      postShare(native, 2);
+    });
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+    expect(device.logLines).toEqual(['Share not opened: a share sheet is opening']);
   });
 
   test.each([

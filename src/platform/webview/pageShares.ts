@@ -1,5 +1,6 @@
 import { log } from '../debugLog';
 import { appIsActive } from '../foreground';
+import { followScreenReader, screenReaderOn } from '../screenReader';
 import { openShareSheet } from '../shareSheet';
 import { shareAnswerScript, type ShareRequest } from './shareBridge';
 import type { WebViewController } from './types';
@@ -9,9 +10,10 @@ import type { WebViewController } from './types';
 // member's touches of the web view. React Native hears every touch that lands on the web view
 // (its root view passes each one to JavaScript before the web view takes it), so a touch ending
 // on it lets the page share once within a few seconds, as Chrome's activation by a tap does. The
-// app sees no key pressed in the page nor a screen reader's double tap, which reach the web view
-// alone: those start no share. The share sheet covers the app, which is then not active; React
-// Native's share module answers as soon as the sheet has started.
+// app sees no key pressed in the page, which reaches the web view alone: that starts no share.
+// Nor does it see a screen reader's double tap, so while one is on the touch is not asked for. The
+// share sheet covers the app, which is then not active; React Native's share module answers as
+// soon as the sheet has started.
 
 /** How long a touch lets the page share: as long as Chrome's activation by a tap. */
 export const touchLetsShareForMs = 5_000;
@@ -21,7 +23,9 @@ export class PageShares {
   private touchedAt: number | undefined;
   private sheetOpening = false;
 
-  constructor(private readonly answerKey: string) {}
+  constructor(private readonly answerKey: string) {
+    followScreenReader();
+  }
 
   /** The member's touch of the web view has ended. */
   touched = (): void => {
@@ -41,8 +45,8 @@ export class PageShares {
     // A share sheet, or anything else, covers the app.
     if (!appIsActive()) return 'the app is not in front';
     const touchedAt = this.touchedAt;
-    if (touchedAt === undefined || Date.now() - touchedAt > touchLetsShareForMs) return 'no touch came before it';
-    return undefined;
+    const touchedLately = touchedAt !== undefined && Date.now() - touchedAt <= touchLetsShareForMs;
+    return touchedLately || screenReaderOn() ? undefined : 'no touch came before it';
   }
 
   private async open(share: ShareRequest) {
