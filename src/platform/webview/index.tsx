@@ -199,8 +199,8 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
 
   const reportMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      // The posting frame's origin (the library's web message listener) or, on a WebView without
-      // one, the top page's address (RNCWebView.RNCWebViewBridge: getUrl()).
+      // The posting frame's origin (the library's web message listener) or, on an old System
+      // WebView without one, the top page's address (RNCWebView.RNCWebViewBridge: getUrl()).
       const sender: string | undefined = event.nativeEvent.url;
       const { consoleMessage, atTop, download, share } = acceptPageReport(
         event.nativeEvent.data,

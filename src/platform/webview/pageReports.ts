@@ -37,7 +37,7 @@ export const maxPageMessageLength = Math.ceil(maxPartBytes / 3) * 4 + envelopeLe
 
 /**
  * What the app takes of one message a page posted, `sender` being the page that posted it as the
- * web view tells. A message longer than any the app's scripts post is dropped unread. Shares and
+ * web view tells. A message longer than the largest download part is dropped unread. Shares and
  * downloads count only from the site's own pages: every page gets the scripts and their keys, and
  * a key tells the app's scripts from frames, not the site from other sites. The page-top report and
  * console lines count from every page: the pull works on any page the member opens, and a console
