@@ -17,14 +17,32 @@ describe('the name a page’s file is written under', () => {
     ['a type with parameters and capitals', 'export', 'Text/CSV; charset=utf-8', 'export.csv'],
     ['a type the app does not know', 'data', 'application/x-unknown', 'data'],
     ['its own extension kept over the type’s', 'photo.jpeg', 'image/png', 'photo.jpeg'],
+    ['a soft hyphen', 'Rech\u00adnung.pdf', '', 'Rechnung.pdf'],
+    ['tag characters', 'flag\u{e0067}\u{e0062}\u{e007f}.png', '', 'flag.png'],
+    ['an Arabic letter mark and a word joiner', 'a\u061cb\u2060c.txt', '', 'abc.txt'],
+    ['only invisible characters', '\u00ad\u2061', 'text/plain', 'download.txt'],
   ])('%s', (_, requested, type, expected) => {
     expect(safeDownloadFileName(requested, type)).toBe(expected);
   });
 
-  test('a long name is cut to 100 characters, keeping its extension and every character whole', () => {
-    const name = safeDownloadFileName(`${'😀'.repeat(150)}.pdf`, 'application/pdf');
-    expect(Array.from(name)).toHaveLength(100);
-    expect(name.endsWith('😀.pdf')).toBe(true);
-    expect(name.isWellFormed()).toBe(true);
+  // ext4 and f2fs refuse a name of more than 255 bytes, so the file would not be saved.
+  test.each([
+    ['Latin letters, 1 byte each', 'a', 1, 255],
+    ['Greek letters, 2 bytes each', 'λ', 2, 254],
+    ['CJK characters, 3 bytes each', '写', 3, 253],
+    ['emoji, 4 bytes each', '😀', 4, 252],
+  ])(
+    'a long name of %s is cut to at most 255 bytes between characters, keeping its extension',
+    (_, character, bytes, kept) => {
+      const name = safeDownloadFileName(`${character.repeat(300)}.pdf`, 'application/pdf');
+      expect(Buffer.byteLength(name)).toBe(kept);
+      expect(name).toBe(`${character.repeat((kept - 4) / bytes)}.pdf`);
+    },
+  );
+
+  test('a name of 255 bytes stays whole', () => {
+    const name = `${'写'.repeat(83)}.txt12`;
+    expect(Buffer.byteLength(name)).toBe(255);
+    expect(safeDownloadFileName(name, 'text/plain')).toBe(name);
   });
 });

@@ -343,13 +343,15 @@ describe('a page that keeps losing its render process', () => {
     expect(notice()).not.toBeNull();
   });
 
-  it('counts each page on its own', async () => {
+  it('counts every loss whatever the address: a page that changes its own before each loss gets the notice too', async () => {
     await showPageA();
-    await loseIt();
-    await loseIt();
-    device.webView.loadStart('https://kavuno.example.com/b');
-    await loseIt();
-    expect([notice(), liveViews()]).toEqual([null, ['https://kavuno.example.com/b']]);
+    for (const query of ['?n=1', '?n=2', '?n=3']) {
+      // history.pushState, which the web view reports as a load start.
+      device.webView.loadStart(`${pageA}${query}`);
+      await loseIt();
+    }
+    expect(device.webViews).toHaveLength(3);
+    expect(notice()).not.toBeNull();
   });
 
   it('lost while the app is not active, makes the new web view only when it is active again', async () => {

@@ -4,12 +4,16 @@
 // can read the type from.
 
 const fallbackName = 'download';
-/** Characters, kept whole; Android's file systems take 255 bytes, which this stays well under. */
-const maxNameLength = 100;
+/** UTF-8 bytes: the most a name may have on Android's ext4 and f2fs. */
+const maxNameBytes = 255;
 
 // Path separators and the characters that hide or reorder text: C0 and C1 controls, DEL, and the
 // bidirectional and zero-width formatting marks that can make "invoice‮fdp.exe" read as a PDF.
 const unsafeCharacters = /[/\\\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+// The other invisible format characters (Unicode's Cf), which show nothing where they stand: the
+// soft hyphen, the Arabic letter mark, word joiners, interlinear annotation marks, tag characters.
+const invisibleCharacters =
+  /[\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u2060-\u2064\u206a-\u206f\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}]/gu;
 
 const extensionsByType: Record<string, string> = {
   'application/json': 'json',
@@ -35,9 +39,22 @@ export function baseMimeType(type: string): string {
   return type.split(';')[0].trim().toLowerCase();
 }
 
-/** At most `length` characters, never half a surrogate pair. */
-function cut(text: string, length: number): string {
-  return Array.from(text).slice(0, length).join('');
+const utf8Bytes = (character: string) => {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+const utf8Length = (text: string) => Array.from(text).reduce((sum, character) => sum + utf8Bytes(character), 0);
+
+/** At most `bytes` bytes in UTF-8, cut between characters. */
+function cut(text: string, bytes: number): string {
+  let kept = '';
+  let used = 0;
+  for (const character of text) {
+    used += utf8Bytes(character);
+    if (used > bytes) break;
+    kept += character;
+  }
+  return kept;
 }
 
 /**
@@ -46,6 +63,7 @@ function cut(text: string, length: number): string {
  */
 export function safeDownloadFileName(requested: string, mimeType: string): string {
   let name = requested
+    .replace(invisibleCharacters, '')
     .replace(unsafeCharacters, '_')
     .trim()
     // A leading dot hides the file; trailing dots and spaces vanish on some file systems.
@@ -57,5 +75,5 @@ export function safeDownloadFileName(requested: string, mimeType: string): strin
   const ending = ownExtension || (typeExtension ? `.${typeExtension}` : '');
   const stem = ownExtension ? name.slice(0, -ownExtension.length) : name;
   // A long name keeps its end: the extension tells the share target what the file is.
-  return `${cut(stem, maxNameLength - ending.length)}${ending}`;
+  return `${cut(stem, maxNameBytes - utf8Length(ending))}${ending}`;
 }

@@ -1,22 +1,13 @@
 import { siteOrigin } from '../config';
-import { splitAddress } from './webAddress';
+import { isOfOrigin } from './webAddress';
 
 // Which links from outside the app may reach the web view. Android's WebView runs a `javascript:`
 // URL inside the page that shows, and opens `file:`, `content:` and `intent:` URLs as well, so
 // another app must not be able to hand it one.
 
-const site = splitAddress(siteOrigin);
-
 /** A link of the site: scheme, host (any letter case) and port as siteOrigin's, which is https. */
 export function isSiteLink(url: string): boolean {
-  const asked = splitAddress(url);
-  return (
-    asked !== undefined &&
-    site !== undefined &&
-    asked.scheme === site.scheme &&
-    asked.host === site.host &&
-    asked.port === site.port
-  );
+  return isOfOrigin(url, siteOrigin);
 }
 
 // The engine skips leading spaces and control characters, drops tabs and line breaks anywhere,

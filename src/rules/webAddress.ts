@@ -25,3 +25,16 @@ export function splitAddress(text: string): SplitAddress | undefined {
   const port = match[3] ? String(Number(match[3])) : (defaultPorts[scheme] ?? '');
   return { scheme, host: match[2].toLowerCase(), port, rest: text.slice(match[0].length) };
 }
+
+/** Whether `text`, an address or an origin, is of `origin`: the same scheme, host and port. */
+export function isOfOrigin(text: string, origin: string): boolean {
+  const asked = splitAddress(text);
+  const own = splitAddress(origin);
+  return (
+    asked !== undefined &&
+    own !== undefined &&
+    asked.scheme === own.scheme &&
+    asked.host === own.host &&
+    asked.port === own.port
+  );
+}

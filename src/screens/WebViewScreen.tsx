@@ -31,9 +31,10 @@ import { PageCrashedScreen } from './PageCrashedScreen';
 import { ScreenState, useScreenState, useStatePart } from './screenState';
 
 // A page that takes its render process down (out of memory on a low-RAM phone) would otherwise
-// loop create, load, crash: it gets this many new web views a minute, then the notice.
-const maxRecreationsPerPage = 2;
-const recreationWindowMs = 60_000;
+// loop create, load, crash: the screen's web view is made anew after this many losses a minute,
+// then the notice shows. Every loss counts, whatever the address: a page can change its own.
+const maxRecreationsPerMinute = 2;
+const lossWindowMs = 60_000;
 
 /** The web view's render process: running, gone while the app was not active, or gone too often. */
 type RenderProcess = 'running' | 'goneInBackground' | 'goneTooOften';
@@ -51,9 +52,9 @@ export class _WebViewScreenState extends ScreenState {
   // Which web view the screen shows: a new value replaces it with a new one at `_currentUrl`.
   _webViewInstance = 0;
   _renderProcess: RenderProcess = 'running';
-  // One entry per web view made anew for a lost render process, for a minute.
-  _recentRecreations: string[] = [];
-  _recreationTimers = new Set<ReturnType<typeof setTimeout>>();
+  // Render processes lost in the last minute.
+  _recentLosses = 0;
+  _lossTimers = new Set<ReturnType<typeof setTimeout>>();
   _foregroundSubscription: ForegroundSubscription | undefined;
 
   constructor(readonly url: string) {
@@ -75,7 +76,7 @@ export class _WebViewScreenState extends ScreenState {
   dispose(): void {
     this._connectivitySubscription?.cancel();
     this._foregroundSubscription?.cancel();
-    this._recreationTimers.forEach(clearTimeout);
+    this._lossTimers.forEach(clearTimeout);
   }
 
   // Start-up permissions, location cookies and the push identifier.
@@ -250,8 +251,8 @@ export class _WebViewScreenState extends ScreenState {
   /**
    * A web view whose render process is gone shows nothing and must never be used again: a new one
    * opens the page the member was on, and the screen goes on with it as after its first creation.
-   * That happens only while the app is active, and at most twice a minute for one page; after that
-   * the notice shows, and its Retry opens the page again.
+   * That happens only while the app is active, and for at most two losses a minute; after that the
+   * notice shows, and its Retry opens the page again.
    */
   _onRenderProcessGone = (controller: WebViewController, didCrash: boolean): void => {
     if (controller !== this._webViewController) return;
@@ -260,18 +261,16 @@ export class _WebViewScreenState extends ScreenState {
     // Nothing loads in a dead view: no progress bar or refresh circle stays over what comes next.
     this._isLoading = false;
     this._pullToRefreshController?.endRefreshing();
+    this._countLoss();
     this._replaceLostWebView();
   };
 
   _replaceLostWebView(): void {
-    const url = this._currentUrl;
-    const recreations = this._recentRecreations.filter((recent) => recent === url).length;
-    if (recreations >= maxRecreationsPerPage) {
+    if (this._recentLosses > maxRecreationsPerMinute) {
       this.setState(() => (this._renderProcess = 'goneTooOften'));
     } else if (!appIsActive()) {
       this.setState(() => (this._renderProcess = 'goneInBackground'));
     } else {
-      this._countRecreation(url);
       this._openNewWebView();
     }
   }
@@ -280,13 +279,13 @@ export class _WebViewScreenState extends ScreenState {
     if (this._renderProcess === 'goneInBackground') this._replaceLostWebView();
   }
 
-  _countRecreation(url: string): void {
-    this._recentRecreations.push(url);
+  _countLoss(): void {
+    this._recentLosses += 1;
     const timer = setTimeout(() => {
-      this._recreationTimers.delete(timer);
-      this._recentRecreations.splice(this._recentRecreations.indexOf(url), 1);
-    }, recreationWindowMs);
-    this._recreationTimers.add(timer);
+      this._lossTimers.delete(timer);
+      this._recentLosses -= 1;
+    }, lossWindowMs);
+    this._lossTimers.add(timer);
   }
 
   _openNewWebView(): void {

@@ -1,6 +1,6 @@
 import { device } from '../fakeDevice';
 import { createDownloadSaver } from '../../src/platform/downloads';
-import { maxDownloadBytes, type DownloadReport } from '../../src/platform/webview/downloadBridge';
+import { maxDownloadBytes, maxPartBytes, type DownloadReport } from '../../src/platform/webview/downloadBridge';
 
 // expo-file-system's File and Directory as FileSystemFile.kt, FileSystemDirectory.kt and
 // FileSystemPath.kt behave on Android, over an in-memory disk: paths come from the file: URI as
@@ -226,6 +226,57 @@ describe('a file a page hands over', () => {
     expect(mockSharing.shared).toEqual([]);
     expect(device.logLines).toEqual([
       'Download not saved: a.txt: Unable to create file or directory: directory already exists or could not be created',
+    ]);
+  });
+});
+
+describe('the app’s own limits on a download, counted from what it decodes, whatever the page says', () => {
+  /** Part `part` of `parts`, carrying `bytes` bytes. */
+  const partOf = (part: number, parts: number, bytes: number): DownloadReport => ({
+    kind: 'part',
+    id: 1,
+    name: 'big.bin',
+    type: '',
+    size: 0,
+    part,
+    parts,
+    data: base64(Buffer.alloc(bytes, 7)),
+  });
+  const smallParts = (parts: number) => Array.from({ length: parts }, (_, part) => partOf(part, parts, 4));
+
+  test.each<[string, boolean, DownloadReport[]]>([
+    ['50 parts', true, smallParts(50)],
+    ['a part of 1 MB', true, [partOf(0, 1, maxPartBytes)]],
+    ['a first part that says 1e12 parts', false, [partOf(0, 1e12, 4)]],
+    ['51 parts', false, smallParts(51)],
+    ['a part of 1 MB and a byte', false, [partOf(0, 1, maxPartBytes + 1)]],
+    ['a later part of 1 MB and a byte', false, [partOf(0, 2, maxPartBytes), partOf(1, 2, maxPartBytes + 1)]],
+  ])('%s: handed over: %s', async (_, handedOver, parts) => {
+    const saver = createDownloadSaver();
+    parts.forEach((part) => saver.receive(part));
+    await settle();
+    expect(mockSharing.shared).toHaveLength(handedOver ? 1 : 0);
+    // Nothing of a download refused stays in the cache.
+    expect(mockDisk.files.size).toBe(handedOver ? 1 : 0);
+  });
+
+  test('a part that gives another count of parts is out of turn', async () => {
+    const saver = createDownloadSaver();
+    [partOf(0, 3, 4), partOf(1, 2, 4)].forEach((part) => saver.receive(part));
+    await settle();
+    expect(mockSharing.shared).toEqual([]);
+  });
+
+  test('a download that goes past them is logged once and leaves nothing of itself in the cache', async () => {
+    const saver = createDownloadSaver();
+    saver.receive(partOf(0, 3, maxPartBytes));
+    saver.receive(partOf(1, 3, maxPartBytes + 1));
+    saver.receive(partOf(2, 3, 4));
+    await settle();
+    expect(mockSharing.shared).toEqual([]);
+    expect(mockDisk.files.size).toBe(0);
+    expect(device.logLines).toEqual([
+      'Download not saved: big.bin comes in parts past the 50 of at most 1 MB the app takes',
     ]);
   });
 });

@@ -791,6 +791,51 @@ export const nativeCalls: readonly NativeCall[] = [
   },
   {
     library: 'react-native',
+    call: 'AccessibilityInfo.isScreenReaderEnabled',
+    android: [
+      {
+        file: `${reactAndroid}/modules/accessibilityinfo/AccessibilityInfoModule.kt`,
+        symbol: 'override fun isTouchExplorationEnabled(successCallback: Callback)',
+      },
+    ],
+    manifest: noManifestNeeds,
+    failures: [
+      {
+        when: 'the native module is missing (never on Android, where it is a core module)',
+        error: 'Error "NativeAccessibilityInfoAndroid is not available"',
+      },
+    ],
+    blocksUiThread: false,
+    thread:
+      "native modules thread: answers, through a callback, the touch exploration state the module keeps, read from Android's AccessibilityManager when the module starts and at each resume",
+    test: 'test/adapters/screenReader.test.ts',
+    androidEvents:
+      'activity created anew: the module lives on with the React context and reads the state again at the new resume; background: answers the state kept at the pause; process death: the new module reads it again as it starts. Big screens: not affected',
+  },
+  {
+    library: 'react-native',
+    call: 'AccessibilityInfo.addEventListener',
+    android: [
+      {
+        file: `${reactAndroid}/modules/accessibilityinfo/AccessibilityInfoModule.kt`,
+        symbol: 'private fun updateAndSendTouchExplorationChangeEvent(enabled: Boolean)',
+      },
+      {
+        file: `${reactAndroid}/modules/accessibilityinfo/AccessibilityInfoModule.kt`,
+        symbol: 'override fun onHostResume()',
+      },
+    ],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      "UI thread: Android's touch exploration listener, registered while the app is in front, sends touchExplorationDidChange (screenReaderChanged in JavaScript) only when the state changes",
+    test: 'test/adapters/screenReader.test.ts',
+    androidEvents:
+      'activity created anew: the state is read again at the new resume and sent if it changed; background: the listener is removed at the pause, and a change made meanwhile comes at the next resume; process death: listeners are gone with the JavaScript, the new process subscribes again. Big screens: not affected',
+  },
+  {
+    library: 'react-native',
     call: 'Share.share',
     android: [
       {

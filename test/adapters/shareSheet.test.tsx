@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { device } from '../fakeDevice';
+import { siteOrigin } from '../../src/config';
 import { createDownloadSaver } from '../../src/platform/downloads';
 import { openShareSheet, type SharedText } from '../../src/platform/shareSheet';
 import { SiteWebView } from '../../src/platform/webview';
+import { touchLetsShareForMs } from '../../src/platform/webview/pageShares';
 import type { SiteWebViewProps } from '../../src/platform/webview/types';
 import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
@@ -16,6 +18,12 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('./webviewNativeMock').nativeModule,
 );
+// Off unless a test turns it on; its adapter has tests of its own.
+const mockScreenReader = { on: false };
+jest.mock('../../src/platform/screenReader', () => ({
+  followScreenReader: () => undefined,
+  screenReaderOn: () => mockScreenReader.on,
+}));
 jest.mock('../../src/platform/downloads', () => ({
   createDownloadSaver: jest.fn(() => ({ receive: jest.fn() })),
 }));
@@ -44,6 +52,7 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
 }));
 
 beforeEach(() => {
+  mockScreenReader.on = false;
   jest.mocked(createDownloadSaver).mockClear();
   mockAndroid.chooser = [];
   mockAndroid.activity = true;
@@ -70,7 +79,7 @@ describe("Android's share sheet for a page's share", () => {
 
 function showSite(): NativeWebView {
   const props: SiteWebViewProps = {
-    initialUrl: 'https://social.example.com/',
+    initialUrl: `${siteOrigin}/`,
     hidden: false,
     pullToRefreshController: undefined,
     onCreated: jest.fn(),
@@ -100,32 +109,39 @@ function hostKey(native: NativeWebView): string {
   return keys[0];
 }
 
-/** A message posted by a frame: the library reports the frame's origin as the event's url. */
-function postFromFrame(native: NativeWebView, data: string): void {
-  native.props.onMessage({
-    nativeEvent: {
-      url: 'https://ads.example.net',
-      canGoBack: false,
-      canGoForward: false,
-      loading: false,
-      title: '',
-      data,
-    },
-  });
+/** The key of the event the share script hears the app's answer under. */
+function shareAnswerKey(native: NativeWebView): string {
+  const script = String(native.props.injectedJavaScriptBeforeContentLoaded);
+  const key = /window\.addEventListener\(("__kavunoShareAnswer_\w+")/.exec(script)?.[1];
+  if (!key) throw new Error('no share answer key in the injected script');
+  return JSON.parse(key) as string;
 }
 
+/** A message posted by a frame of another site. */
+const postFromFrame = (native: NativeWebView, data: string) => native.postMessageFrom('https://ads.example.net', data);
+
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** The member's finger leaves the web view: React Native hears it through its root view. */
+const touch = () => fireEvent(screen.getByTestId('native-webview'), 'touchEnd', { nativeEvent: {} });
+
+/** A share the page posts under the web view's key. */
+const postShare = (native: NativeWebView, id: number, text = 'Look') =>
+  native.postMessage(JSON.stringify({ [hostKey(native)]: { share: { id, text } } }));
+
+/** The outcomes the page heard, by share id. */
+const heard = (native: NativeWebView) =>
+  native.pageEvents.map(({ detail }) => detail as { id: number; outcome: string });
 
 describe('shares and downloads posted in the site web view', () => {
   test('a share under the web view’s key opens the sheet, and the page hears the outcome', async () => {
     const native = showSite();
     const key = hostKey(native);
+    touch();
     act(() => native.postMessage(JSON.stringify({ [key]: { share: { id: 3, title: 'A post', url: 'https://s/p' } } })));
     await flush();
     expect(mockAndroid.chooser).toEqual([{ subject: 'A post', text: 'https://s/p' }]);
-    expect(native.scripts.at(-1)).toBe(
-      `if (typeof window[${JSON.stringify(key)}] === 'function') window[${JSON.stringify(key)}](3, "shared");\ntrue;`,
-    );
+    expect(native.pageEvents).toEqual([{ type: shareAnswerKey(native), detail: { id: 3, outcome: 'shared' } }]);
   });
 
   test('a download part under the key goes to the web view’s saver; forged messages of frames go nowhere', async () => {
@@ -147,5 +163,126 @@ describe('shares and downloads posted in the site web view', () => {
 
   test('each web view has a key of its own', () => {
     expect(hostKey(showSite())).not.toBe(hostKey(showSite()));
+  });
+
+  // The page that posted, as the web view reports it: the posting frame's origin, or on an old
+  // System WebView the top page's address whichever frame posted.
+  type Post = (native: NativeWebView, data: string) => void;
+  const fromOrigin =
+    (origin: string): Post =>
+    (native, data) =>
+      native.postMessageFrom(origin, data);
+  const fromTop: Post = (native, data) => native.postMessage(data);
+  const fromTopOnOldWebView: Post = (native, data) => native.postMessageThroughInterface(data);
+  const afterLinkElsewhere =
+    (post: Post): Post =>
+    (native, data) => {
+      native.load('https://elsewhere.example.net/post');
+      post(native, data);
+    };
+  test.each<[string, boolean, Post]>([
+    ['the site’s top page', true, fromTop],
+    ['the site’s page, on an old WebView', true, fromTopOnOldWebView],
+    ['a frame of the site', true, fromOrigin(siteOrigin)],
+    ['a page of another site the member followed a link to', false, afterLinkElsewhere(fromTop)],
+    ['that page, on an old WebView', false, afterLinkElsewhere(fromTopOnOldWebView)],
+    ['a frame of another site', false, postFromFrame],
+    ['a file: page, whose origin is "null"', false, fromOrigin('null')],
+    ['the site’s host over http', false, fromOrigin(siteOrigin.replace('https:', 'http:'))],
+    ['the site’s host on another port', false, fromOrigin(`${siteOrigin}:8443`)],
+    ['a host that begins like the site’s', false, fromOrigin(`${siteOrigin}.evil.example`)],
+  ])('under the right key, from %s: acted on: %s', async (_, acted, post) => {
+    const native = showSite();
+    const key = hostKey(native);
+    const part = { id: 1, name: 'a.txt', type: 'text/plain', size: 1, part: 0, parts: 1, data: 'eA==' };
+    touch();
+    act(() => {
+      post(native, JSON.stringify({ [key]: { share: { id: 1, text: 'Look' } } }));
+      post(native, JSON.stringify({ [key]: { download: part } }));
+    });
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(acted ? 1 : 0);
+    expect(savedReports()).toHaveLength(acted ? 1 : 0);
+  });
+});
+
+describe('the app’s own count of a page’s shares', () => {
+  test('without a touch no sheet opens: the page hears failed and the log says why', async () => {
+    const native = showSite();
+    act(() => postShare(native, 1));
+    await flush();
+    expect(mockAndroid.chooser).toEqual([]);
+    expect(heard(native)).toEqual([{ id: 1, outcome: 'failed' }]);
+    expect(device.logLines).toEqual(['Share not opened: no touch came before it']);
+  });
+
+  test('one touch opens one sheet: ten shares after it get one', async () => {
+    const native = showSite();
+    touch();
+    act(() => Array.from({ length: 10 }, (_, index) => postShare(native, index + 1)));
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+    expect(heard(native).filter(({ outcome }) => outcome === 'shared')).toHaveLength(1);
+    expect(heard(native)).toHaveLength(10);
+  });
+
+  test('one sheet at a time: a second touch and share while the first sheet is opening open nothing', async () => {
+    const native = showSite();
+    act(() => {
+      touch();
+      postShare(native, 1);
+      touch();
+      postShare(native, 2);
+    });
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+    expect(heard(native)).toEqual(
+      expect.arrayContaining([
+        { id: 1, outcome: 'shared' },
+        { id: 2, outcome: 'failed' },
+      ]),
+    );
+    expect(device.logLines).toEqual(['Share not opened: a share sheet is opening']);
+  });
+
+  test('while the sheet, or anything else, covers the app no share opens; back in front a touch shares again', async () => {
+    const native = showSite();
+    touch();
+    device.moveToBackground();
+    act(() => postShare(native, 1));
+    await flush();
+    expect(mockAndroid.chooser).toEqual([]);
+    expect(device.logLines).toEqual(['Share not opened: the app is not in front']);
+    device.bringToForeground();
+    touch();
+    act(() => postShare(native, 2));
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+  });
+
+  test('with a screen reader on, whose double tap the app cannot hear, a share needs no touch, still one sheet at a time', async () => {
+    mockScreenReader.on = true;
+    const native = showSite();
+    act(() => {
+      postShare(native, 1);
+      postShare(native, 2);
+    });
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(1);
+    expect(device.logLines).toEqual(['Share not opened: a share sheet is opening']);
+  });
+
+  test.each([
+    [touchLetsShareForMs, 1],
+    [touchLetsShareForMs + 1, 0],
+  ])('a share %i ms after the touch opens %i sheets', async (after, sheets) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const native = showSite();
+    touch();
+    now.mockReturnValue(1_000_000 + after);
+    act(() => postShare(native, 1));
+    await flush();
+    expect(mockAndroid.chooser).toHaveLength(sheets);
+    now.mockRestore();
   });
 });

@@ -4,6 +4,8 @@ import { ActivityIndicator, DeviceEventEmitter, Linking, RefreshControl, StyleSh
 import { createPullToRefreshController } from '../../src/platform/webview/pullToRefresh';
 import { SiteWebView } from '../../src/platform/webview';
 import type { SiteWebViewProps, WebViewController } from '../../src/platform/webview/types';
+import { maxPageMessageLength } from '../../src/platform/webview/pageReports';
+import { device } from '../fakeDevice';
 import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
 jest.unmock('../../src/platform/webview');
@@ -364,6 +366,35 @@ describe('messages of the page and its frames', () => {
     const first = showSite().native;
     const second = showSite().native;
     expect(pageTopKey(first)).not.toBe(pageTopKey(second));
+  });
+
+  test('a page of another site keeps its pull and its console lines', () => {
+    const { native, props } = showSite();
+    act(() => native.load('https://elsewhere.example.net/feed'));
+    act(() => {
+      native.postMessage(pageTop(native, false));
+      native.postMessage(JSON.stringify({ __kavunoConsoleBridge: { level: 'log', text: 'elsewhere' } }));
+    });
+    expect(pullEnabled()).toBe(false);
+    expect(props.onConsoleMessage).toHaveBeenCalledWith(expect.anything(), { level: 'log', message: 'elsewhere' });
+  });
+
+  test('a message longer than the largest download part in its envelope is dropped unread, with one log line', () => {
+    const { native, props } = showSite();
+    const message = (length: number) => {
+      const envelope = JSON.stringify({ __kavunoConsoleBridge: { level: 'log', text: '' } });
+      return JSON.stringify({ __kavunoConsoleBridge: { level: 'log', text: 'x'.repeat(length - envelope.length) } });
+    };
+    const parse = jest.spyOn(JSON, 'parse');
+    act(() => native.postMessage(message(maxPageMessageLength + 1)));
+    expect(parse).not.toHaveBeenCalled();
+    expect(props.onConsoleMessage).not.toHaveBeenCalled();
+    expect(device.logLines).toEqual([
+      `Page message dropped: ${maxPageMessageLength + 1} characters, over the ${maxPageMessageLength} the app reads`,
+    ]);
+    act(() => native.postMessage(message(maxPageMessageLength)));
+    expect(props.onConsoleMessage).toHaveBeenCalledTimes(1);
+    expect(device.logLines).toHaveLength(1);
   });
 
   test('a console message of 1 MB, also from a frame, is parsed once and reported whole', () => {

@@ -81,11 +81,24 @@ export class NativeWebView {
     }
   }
 
-  /** evaluateJavascript in a page whose only part the app's scripts touch is its location. */
+  /** Events the app's scripts dispatched on the page's window. */
+  readonly pageEvents: { type: string; detail: unknown }[] = [];
+
+  /** evaluateJavascript in a page whose only parts the app's scripts touch are its location and events. */
   evaluate(script: string): void {
     this.scripts.push(script);
-    const page = { location: { assign: (url: string) => this.load(url) } };
-    new Function('window', script)(page);
+    const page = {
+      location: { assign: (url: string) => this.load(url) },
+      dispatchEvent: (event: { type: string; detail: unknown }) => this.pageEvents.push(event),
+    };
+    class CustomEvent {
+      constructor(
+        readonly type: string,
+        init: { detail?: unknown } = {},
+        readonly detail = init.detail,
+      ) {}
+    }
+    new Function('window', 'CustomEvent', script)(page, CustomEvent);
   }
 
   private navigationEvent(url: string) {
@@ -139,7 +152,27 @@ export class NativeWebView {
     this.finishLoad(url);
   }
 
+  /**
+   * A message the top document posts, as the library's web message listener reports it
+   * (RNCWebView.createRNCWebViewBridge, WebViewCompat.addWebMessageListener with the origin rule
+   * "*", which every frame reaches): createWebViewEvent's event whose url is the posting frame's
+   * origin, scheme://host[:port] ("null" for file: and content: pages), not its address.
+   */
   postMessage(data: string): void {
+    this.postMessageFrom(this.url === undefined ? 'null' : new URL(this.url).origin, data);
+  }
+
+  /** A message posted by a frame of `origin`, the top document or one embedded in it. */
+  postMessageFrom(origin: string, data: string): void {
+    this.props.onMessage({ nativeEvent: { ...this.navigationEvent(origin), data } });
+  }
+
+  /**
+   * A message posted on an old System WebView without web message listeners: the library's
+   * RNCWebViewBridge, a JavaScript interface every frame reaches, reports getUrl(), the top
+   * page's address, whichever frame posted.
+   */
+  postMessageThroughInterface(data: string): void {
     this.props.onMessage({ nativeEvent: { ...this.navigationEvent(this.url ?? ''), data } });
   }
 

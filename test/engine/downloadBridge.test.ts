@@ -34,7 +34,7 @@ const pages = {
 
 const pageTopKey = newBridgeKey('__kavunoPageTop');
 const hostKey = newBridgeKey('__kavunoHost');
-const keys = { pageTop: pageTopKey, host: hostKey };
+const keys = { pageTop: pageTopKey, host: hostKey, shareAnswer: newBridgeKey('__kavunoShareAnswer') };
 
 interface BridgeSink {
   __postToApp(data: string): Promise<void>;

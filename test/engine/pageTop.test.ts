@@ -73,8 +73,8 @@ async function touch(tab: Page, id: string): Promise<void> {
 
 // The key the app gives the page-top script of its web view.
 const key = newBridgeKey('__kavunoPageTop');
-// The page-top key is the one that matters here; the host key only makes the keys whole.
-const keys = { pageTop: key, host: newBridgeKey('__kavunoHost') };
+// The page-top key is the one that matters here; the others only make the keys whole.
+const keys = { pageTop: key, host: newBridgeKey('__kavunoHost'), shareAnswer: newBridgeKey('__kavunoShareAnswer') };
 
 interface Tab {
   tab: Page;

@@ -38,7 +38,8 @@ const pages = {
 
 const pageTopKey = newBridgeKey('__kavunoPageTop');
 const hostKey = newBridgeKey('__kavunoHost');
-const keys = { pageTop: pageTopKey, host: hostKey };
+const answerKey = newBridgeKey('__kavunoShareAnswer');
+const keys = { pageTop: pageTopKey, host: hostKey, shareAnswer: answerKey };
 
 interface BridgeSink {
   __postToApp(data: string): Promise<void>;
@@ -68,7 +69,7 @@ describeInChromium('navigator.share in real pages', () => {
       scope.ReactNativeWebView = { postMessage: (data: string) => scope.__postToApp(data) };
     });
     // In the top document only, as the library injects it on Android.
-    const script = shareScript(hostKey, env.site.origin);
+    const script = shareScript(hostKey, answerKey, env.site.origin);
     await context.addInitScript(inFramesToo ? script : `if (window === window.top) {\n${script}\n}`);
     const tab = await context.newPage();
     await tab.goto(`${env.site.origin}${path}`);
@@ -92,7 +93,7 @@ describeInChromium('navigator.share in real pages', () => {
       await flushed(tab);
       expect(requests).toEqual([{ id: 1, title: 'A post', text: 'Look at this', url: `${env.site.origin}/post?id=7` }]);
       expect(await outcomes(tab)).toEqual([]);
-      await tab.evaluate(shareAnswerScript(hostKey, 1, outcome));
+      await tab.evaluate(shareAnswerScript(answerKey, 1, outcome));
       expect(await outcomes(tab)).toEqual([settled]);
       await tab.context().close();
     },
@@ -115,7 +116,7 @@ describeInChromium('navigator.share in real pages', () => {
     });
     await tab.click('#share');
     expect(await outcomes(tab)).toEqual(['InvalidStateError (DOMException)']);
-    await tab.evaluate(shareAnswerScript(hostKey, 1, 'shared'));
+    await tab.evaluate(shareAnswerScript(answerKey, 1, 'shared'));
     // Still within the tap's activation, but that was used up.
     await tab.evaluate(() => void (window as unknown as { shareNow(): Promise<void> }).shareNow());
     expect(await outcomes(tab)).toEqual([
@@ -132,8 +133,8 @@ describeInChromium('navigator.share in real pages', () => {
   test('an answer for another share, or a stale one, settles nothing', async () => {
     const { tab } = await open('/post.html');
     await tab.click('#share');
-    await tab.evaluate(shareAnswerScript(hostKey, 2, 'shared'));
-    await tab.evaluate(shareAnswerScript(newBridgeKey('__kavunoHost'), 1, 'shared'));
+    await tab.evaluate(shareAnswerScript(answerKey, 2, 'shared'));
+    await tab.evaluate(shareAnswerScript(newBridgeKey('__kavunoShareAnswer'), 1, 'shared'));
     expect(await outcomes(tab)).toEqual([]);
     await tab.context().close();
   });
@@ -193,7 +194,7 @@ describeInChromium('navigator.share in real pages', () => {
 
   test('a page of another origin gets no navigator.share', async () => {
     const context = await env.browser.newContext();
-    await context.addInitScript(shareScript(hostKey, env.site.origin));
+    await context.addInitScript(shareScript(hostKey, answerKey, env.site.origin));
     const tab = await context.newPage();
     await tab.goto(`${env.site.otherOrigin}/post.html`);
     expect(await tab.evaluate(() => [typeof navigator.share, typeof navigator.canShare])).toEqual([
@@ -210,11 +211,12 @@ describeInChromium('navigator.share in real pages', () => {
     expect(await frame.evaluate(() => typeof navigator.share)).toBe('undefined');
     const answer = await frame.evaluate((key) => {
       try {
-        return typeof (window.top as unknown as Record<string, unknown>)[key];
+        window.top?.dispatchEvent(new CustomEvent(key, { detail: { id: 1, outcome: 'shared' } }));
+        return 'dispatched';
       } catch (error) {
         return (error as Error).name;
       }
-    }, hostKey);
+    }, answerKey);
     expect(answer).toBe('SecurityError');
     await tab.context().close();
   });

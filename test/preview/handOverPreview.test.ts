@@ -48,6 +48,10 @@ describeInChromium('downloads and shares of the site in the browser preview', ()
   });
 
   it('navigator.share after a tap resolves and writes what the sheet would share', async () => {
+    // The app, as on the phone, opens a sheet only after a touch of the member's.
+    await webViewFrame(page)
+      .locator('body')
+      .click({ position: { x: 5, y: 5 } });
     const outcome = await webViewFrame(page).evaluate(() =>
       navigator.share({ title: 'A post', url: '/post?id=7' }).then(
         () => 'resolved',
@@ -56,5 +60,17 @@ describeInChromium('downloads and shares of the site in the browser preview', ()
     );
     expect(outcome).toBe('resolved');
     expect(debugLog).toContain(`Share sheet: {"title":"A post","url":"${server.origin}/post?id=7"}`);
+  });
+
+  it('navigator.share after a key press, which the app cannot see on the phone, opens no sheet', async () => {
+    await page.keyboard.press('KeyA');
+    const outcome = await webViewFrame(page).evaluate(() =>
+      navigator.share({ text: 'a key' }).then(
+        () => 'resolved',
+        (error: Error) => error.name,
+      ),
+    );
+    expect(outcome).toBe('AbortError');
+    expect(debugLog).not.toContain('Share sheet: {"text":"a key"}');
   });
 });

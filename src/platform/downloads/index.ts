@@ -7,6 +7,7 @@ import {
   DownloadParts,
   isLastPart,
   notSavedLine,
+  overLimitsLine,
   type DownloadPart,
   type DownloadReport,
 } from '../webview/downloadBridge';
@@ -27,6 +28,7 @@ export interface DownloadSaver {
 /** Takes one web view's downloads, part by part, and hands each finished file to the member. */
 class FileSaver implements DownloadSaver {
   private readonly parts = new DownloadParts();
+  // The file being written, until its last part.
   private file: File | undefined;
 
   receive(report: DownloadReport): void {
@@ -34,25 +36,46 @@ class FileSaver implements DownloadSaver {
       log(notSavedLine(report));
       return;
     }
-    if (!this.parts.accept(report)) return;
+    const verdict = this.parts.verdict(report);
+    if (verdict === 'outOfTurn') return;
     try {
+      if (verdict === 'overLimits') {
+        log(overLimitsLine(report));
+        this.discardUnfinished();
+        return;
+      }
       this.write(report);
     } catch (error) {
       this.parts.drop();
       log(`Download not saved: ${oneLine(report.name)}: ${errorText(error)}`);
       return;
     }
-    if (isLastPart(report) && this.file) void this.handOver(this.file, report);
+    if (isLastPart(report) && this.file) {
+      void this.handOver(this.file, report);
+      this.file = undefined;
+    }
+  }
+
+  private folder(): Directory {
+    return new Directory(Paths.cache, folderName);
   }
 
   private write(part: DownloadPart): void {
     if (part.part === 0) {
-      const folder = new Directory(Paths.cache, folderName);
+      const folder = this.folder();
       if (folder.exists) folder.delete();
       folder.create();
       this.file = new File(folder, safeDownloadFileName(part.name, part.type));
     }
     this.file?.write(part.data, { encoding: 'base64', append: part.part > 0 });
+  }
+
+  // The folder holds nothing but the file being written: its first part emptied it.
+  private discardUnfinished(): void {
+    if (!this.file) return;
+    this.file = undefined;
+    const folder = this.folder();
+    if (folder.exists) folder.delete();
   }
 
   private async handOver(file: File, part: DownloadPart): Promise<void> {

@@ -1,6 +1,12 @@
 import { safeDownloadFileName } from '../../rules/downloadFileName';
 import { log } from '../debugLog';
-import { DownloadParts, isLastPart, notSavedLine, type DownloadReport } from '../webview/downloadBridge';
+import {
+  DownloadParts,
+  isLastPart,
+  notSavedLine,
+  overLimitsLine,
+  type DownloadReport,
+} from '../webview/downloadBridge';
 
 // The browser preview's stand-in for the phone's share sheet: a file a page hands over becomes the
 // browser's own download, under the name the phone would give it.
@@ -24,7 +30,13 @@ class BrowserSaver implements DownloadSaver {
       log(notSavedLine(report));
       return;
     }
-    if (!this.parts.accept(report)) return;
+    const verdict = this.parts.verdict(report);
+    if (verdict === 'outOfTurn') return;
+    if (verdict === 'overLimits') {
+      log(overLimitsLine(report));
+      this.chunks = [];
+      return;
+    }
     if (report.part === 0) this.chunks = [];
     this.chunks.push(bytesOf(report.data));
     if (!isLastPart(report)) return;

@@ -1,7 +1,9 @@
 // Scripts the app injects into pages post JSON messages through the library's
-// window.ReactNativeWebView, each tagged with its own key. A page can forge any of them, so a
-// message may only ever change something harmless. On Android the library offers that object to
-// every frame, embedded ones of other sites too, and does not tell which frame posted.
+// window.ReactNativeWebView, each tagged with its own key. On Android the library offers that
+// object to every frame, embedded ones of other sites too, and tells the posting frame's origin
+// (an old System WebView: the top page's address), not whether it is the top document. Keys tell
+// the app's scripts from frames but prove no origin, so a message from a page of another origin
+// may only ever change something harmless (see acceptPageReport).
 
 /** A message a page posted, read as a JSON object. */
 export type BridgeMessage = Readonly<Record<string, unknown>>;

@@ -8,6 +8,7 @@ const bridgeKey = '__kavunoConsoleBridge';
 
 // Ends in `true;` as react-native-webview asks of injected scripts.
 export const consoleBridgeScript = `(function () {
+  'use strict';
   var key = ${JSON.stringify(bridgeKey)};
   function show(value) {
     if (typeof value === 'string') return value;

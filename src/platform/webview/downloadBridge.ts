@@ -13,16 +13,19 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 
 /** The largest file the app takes from a page; past it nothing is sent and the log says so. */
 export const maxDownloadBytes = 50 * 1024 * 1024;
-// Bytes a message carries: a 50 MB file goes in 50 messages, none of them a burden to the bridge.
-const partBytes = 1024 * 1024;
+/** Bytes a message carries at most: a 50 MB file goes in 50 messages, none of them a burden to the bridge. */
+export const maxPartBytes = 1024 * 1024;
+/** The most parts a download has: the app takes no more, whatever a page says. */
+export const maxParts = maxDownloadBytes / maxPartBytes;
 
 // Ends in `true;` as react-native-webview asks of injected scripts.
 export function downloadScript(key: string, siteOrigin: string): string {
   return `(function () {
+  'use strict';
   if (location.origin !== ${JSON.stringify(siteOrigin)} || !window.navigation) return;
   var key = ${JSON.stringify(key)};
   var maxBytes = ${maxDownloadBytes};
-  var partBytes = ${partBytes};
+  var partBytes = ${maxPartBytes};
   var nextId = 0;
   var handingOver = Promise.resolve();
   // The blob behind each object URL the page made, until the page revokes it.
@@ -133,19 +136,41 @@ export function notSavedLine(report: Exclude<DownloadReport, DownloadPart>): str
     : `Download not saved: ${name} could not be read: ${oneLine(report.reason)}`;
 }
 
+/** The log line for a download whose parts go past the app's own limits. */
+export function overLimitsLine(part: DownloadPart): string {
+  const name = oneLine(part.name || '(no name)');
+  return `Download not saved: ${name} comes in parts past the ${maxParts} of at most ${maxPartBytes / 1024 / 1024} MB the app takes`;
+}
+
+/** The bytes base64 text decodes to; more, never less, for text that is not clean base64. */
+function decodedBytes(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
+}
+
+/** What becomes of a part: taken, refused as not the next one, or past the app's own limits. */
+export type PartVerdict = 'take' | 'outOfTurn' | 'overLimits';
+
 /**
  * Follows the parts of one download at a time, in order. A first part starts a download (and
  * drops one left unfinished); a part that is not the next one of the current download is refused.
+ * The app keeps its own limits, whatever the page script says: at most `maxParts` parts of at most
+ * `maxPartBytes` decoded bytes each, so never more than `maxDownloadBytes`; a part past them drops
+ * the download.
  */
 export class DownloadParts {
-  private current: { id: number; next: number } | undefined;
+  private current: { id: number; parts: number; next: number } | undefined;
 
-  /** Whether `part` is to be taken: the first of a download, or the next of the current one. */
-  accept(part: DownloadPart): boolean {
-    const taken = part.part === 0 || (this.current?.id === part.id && this.current.next === part.part);
-    if (!taken) return false;
-    this.current = part.part + 1 < part.parts ? { id: part.id, next: part.part + 1 } : undefined;
-    return true;
+  verdict(part: DownloadPart): PartVerdict {
+    if (part.parts > maxParts || decodedBytes(part.data) > maxPartBytes) {
+      this.current = undefined;
+      return 'overLimits';
+    }
+    const current = this.current;
+    const next = current?.id === part.id && current.parts === part.parts && current.next === part.part;
+    if (part.part !== 0 && !next) return 'outOfTurn';
+    this.current = part.part + 1 < part.parts ? { id: part.id, parts: part.parts, next: part.part + 1 } : undefined;
+    return 'take';
   }
 
   /** Forgets the current download, after a part of it could not be kept. */

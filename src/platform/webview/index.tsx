@@ -14,10 +14,10 @@ import { siteOrigin } from '../../config';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
 import { KeyboardArea } from './KeyboardArea';
-import { readPageReport } from './pageReports';
+import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
+import { PageShares } from './pageShares';
 import { useRefreshing } from './pullToRefresh';
-import { answerShare } from './shareAnswer';
 import type { SiteWebViewProps, WebViewController } from './types';
 import { webViewSettings } from './settings';
 
@@ -143,6 +143,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const [keys] = useState(newPageScriptKeys);
   const [injectedBeforeContentLoaded] = useState(() => pageScripts(keys, siteOrigin));
   const [downloads] = useState(createDownloadSaver);
+  const [shares] = useState(() => new PageShares(keys.shareAnswer));
   const refreshing = useRefreshing(props.pullToRefreshController);
 
   // The native view exists once its ref is attached: that is the creation report.
@@ -198,13 +199,21 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
 
   const reportMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const { consoleMessage, atTop, download, share } = readPageReport(event.nativeEvent.data, keys);
+      // The posting frame's origin (the library's web message listener) or, on an old System
+      // WebView without one, the top page's address (RNCWebView.RNCWebViewBridge: getUrl()).
+      const sender: string | undefined = event.nativeEvent.url;
+      const { consoleMessage, atTop, download, share } = acceptPageReport(
+        event.nativeEvent.data,
+        sender,
+        keys,
+        siteOrigin,
+      );
       if (consoleMessage) onConsoleMessage(controller, consoleMessage);
       if (atTop !== undefined) setPageAtTop(atTop);
       if (download) downloads.receive(download);
-      if (share) detach(answerShare(controller, keys.host, share));
+      if (share) detach(shares.answer(controller, share));
     },
-    [controller, onConsoleMessage, keys, downloads],
+    [controller, onConsoleMessage, keys, downloads, shares],
   );
 
   // The library asks only for the top frame's navigations to http(s) pages (Chromium never lets
@@ -221,6 +230,8 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.fill}
+        // Every touch of the web view reaches here too, before the page acts on it.
+        onTouchEnd={shares.touched}
         // Always given, also before the screen has made its controller: on Android the scroll view
         // wraps itself in the refresh control, so one that came later would re-create the web view.
         refreshControl={

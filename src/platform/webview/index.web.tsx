@@ -7,10 +7,10 @@ import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
 import { KeyboardArea } from './KeyboardArea';
-import { readPageReport } from './pageReports';
+import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
+import { PageShares } from './pageShares';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
-import { answerShare } from './shareAnswer';
 import { webViewSettings } from './settings';
 import { touchScreenScript } from './touchScreen';
 import type { SiteWebViewProps, WebViewController } from './types';
@@ -126,6 +126,7 @@ class FrameWebView implements WebViewController {
   private readonly keys = newPageScriptKeys();
   // The page's downloads become the browser's own.
   private readonly downloads = createDownloadSaver();
+  private readonly shares = new PageShares(this.keys.shareAnswer);
   private pullStartY: number | undefined;
   private overlay: FrameOverlay = { pull: undefined, thumb: undefined };
   private readonly overlayListeners = new Set<() => void>();
@@ -194,7 +195,7 @@ class FrameWebView implements WebViewController {
     this.startedDocument = page.document;
     Object.defineProperty(page.navigator, 'userAgent', { value: webViewSettings.userAgent, configurable: true });
     page.eval(touchScreenScript);
-    page.ReactNativeWebView = { postMessage: this.receiveMessage };
+    page.ReactNativeWebView = { postMessage: (data: string) => this.receiveMessage(data, page.location.href) };
     this.pageAtTop = true;
     this.pageTouched = false;
     page.eval(pageScripts(this.keys, siteOrigin));
@@ -289,13 +290,13 @@ class FrameWebView implements WebViewController {
     this.props.onProgress(this, startPercent);
   }
 
-  private receiveMessage = (data: string): void => {
-    const { consoleMessage, atTop, download, share } = readPageReport(data, this.keys);
+  private receiveMessage(data: string, sender: string): void {
+    const { consoleMessage, atTop, download, share } = acceptPageReport(data, sender, this.keys, siteOrigin);
     if (consoleMessage && this.alive) this.props.onConsoleMessage(this, consoleMessage);
     if (atTop !== undefined) this.pageAtTop = atTop;
     if (download && this.alive) this.downloads.receive(download);
-    if (share) detach(answerShare(this, this.keys.host, share));
-  };
+    if (share) detach(this.shares.answer(this, share));
+  }
 
   /** Whether a pull may start now: the page reports the pressed point at its top. */
   private mayPull(): boolean {
@@ -307,6 +308,7 @@ class FrameWebView implements WebViewController {
   private pressed = (event: MouseEvent): void => {
     const page = this.page();
     this.pageTouched = true;
+    if (event.isTrusted) this.shares.touched();
     // A tap on the field that has the focus brings the keyboard back.
     if (page && takesTyping(event.target) && event.target === page.document.activeElement) setKeyboardShown(true);
     this.pullStartY = event.button === 0 && this.mayPull() ? event.clientY : undefined;

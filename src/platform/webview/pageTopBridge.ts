@@ -18,6 +18,7 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 // Ends in `true;` as react-native-webview asks of injected scripts.
 export function pageTopScript(key: string): string {
   return `(function () {
+  'use strict';
   var key = ${JSON.stringify(key)};
   // The elements around the last touched point. Only an element that is scrolled down can keep the
   // page from its top, so a touch reads no layout or style: whether an element scrolls vertically

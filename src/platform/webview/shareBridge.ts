@@ -3,16 +3,19 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 // Android's web view has no Web Share API. A script injected before content loads, in the site's
 // own pages only, offers navigator.share and navigator.canShare as a browser does: the data checked
 // as the standard says (TypeError), a recent tap needed and used up (NotAllowedError), one share at
-// a time (InvalidStateError). Each share goes to the app under its web view's own key, and the app
-// answers through a function under that key, which a frame of another site cannot reach. The page's
-// promise settles on the app's answer, or with AbortError once the page is left.
+// a time (InvalidStateError). Each share goes to the app under its web view's own key; the app
+// answers with an event of a second key, which the script listens for. Both keys stay in the
+// script's closure, never on window: the answer's key is seen by the page's own functions when the
+// app dispatches it, so it can only settle the page's own share. The page's promise settles on the
+// app's answer, or with AbortError once the page is left.
 
 /** What the app answers a share: the share sheet opened, or it could not open. */
 export type ShareOutcome = 'shared' | 'failed';
 
 // Ends in `true;` as react-native-webview asks of injected scripts.
-export function shareScript(key: string, siteOrigin: string): string {
+export function shareScript(key: string, answerKey: string, siteOrigin: string): string {
   return `(function () {
+  'use strict';
   if (location.origin !== ${JSON.stringify(siteOrigin)}) return;
   var key = ${JSON.stringify(key)};
   var pending = null;
@@ -57,7 +60,10 @@ export function shareScript(key: string, siteOrigin: string): string {
     if (outcome === 'shared') share.resolve();
     else share.reject(new DOMException('Share canceled', 'AbortError'));
   }
-  Object.defineProperty(window, key, { value: settle });
+  window.addEventListener(${JSON.stringify(answerKey)}, function (event) {
+    var answer = event.detail;
+    if (typeof answer === 'object' && answer !== null) settle(answer.id, answer.outcome);
+  });
   window.addEventListener('pagehide', function () {
     if (pending) settle(pending.id, 'failed');
   });
@@ -109,7 +115,8 @@ export function shareRequestFromBridge(posted: BridgeMessage, key: string): Shar
   return { id: id as number, title, text, url };
 }
 
-/** The page script that settles share `id` with the app's answer; nothing on a page without it. */
-export function shareAnswerScript(key: string, id: number, outcome: ShareOutcome): string {
-  return `if (typeof window[${JSON.stringify(key)}] === 'function') window[${JSON.stringify(key)}](${id}, ${JSON.stringify(outcome)});`;
+/** The page script that settles share `id` with the app's answer; nothing on a page without the share script. */
+export function shareAnswerScript(answerKey: string, id: number, outcome: ShareOutcome): string {
+  const answer = JSON.stringify({ id, outcome });
+  return `window.dispatchEvent(new CustomEvent(${JSON.stringify(answerKey)}, { detail: ${answer} }));`;
 }
