@@ -52,7 +52,7 @@ class FileSaver implements DownloadSaver {
       folder.create();
       this.file = new File(folder, safeDownloadFileName(part.name, part.type));
     }
-    this.file?.write(part.data, { encoding: 'base64', append: part.part > 0 });
+    this.file?.writeSync(part.data, { encoding: 'base64', append: part.part > 0 });
   }
 
   private async handOver(file: File, part: DownloadPart): Promise<void> {
