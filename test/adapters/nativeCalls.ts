@@ -306,7 +306,7 @@ export const nativeCalls: readonly NativeCall[] = [
       'the JavaScript side calls the synchronous hide(), which clears the keep-on-screen flag the system splash polls on the UI thread',
     test: 'test/adapters/nativeSplash.test.ts',
     androidEvents:
-      "re-creation: MainActivity registers the splash again on each creation, and with the process's flag already cleared it leaves at the first draw; background: not affected (the manager no longer clears its exit animation listener when the activity stops on Android 12 and 13, as it did in SDK 56); process death: the new process keeps its splash until hide is called again; big screens: not affected",
+      "re-creation: MainActivity registers the splash again on each creation, and with the process's flag already cleared it leaves at the first draw; background: not affected; an activity stopped before its splash has left (the app started on a locked phone) no longer keeps the splash over the app on Android 12 and 13, and no longer has its exit animation dropped at the stop, as SDK 56 did; process death: the new process keeps its splash until hide is called again; big screens: not affected",
   },
   {
     library: 'expo-screen-orientation',
