@@ -4,24 +4,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { exportAndroid } = require('./androidExport');
+const { androidSourcesIn, packageOf } = require('./nativeCalls');
 const { copyProject } = require('./projectCopy');
-
-function packageOf(specifier) {
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
-}
-
-function sourcesIn(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourcesIn(file);
-    return /\.tsx?$/.test(entry.name) && !/\.web\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
 
 /** The packages that the app's Android sources (index.ts and src/, browser variants aside) import. */
 function appPackages(projectDir) {
-  const files = [path.join(projectDir, 'index.ts'), ...sourcesIn(path.join(projectDir, 'src'))];
+  const files = [path.join(projectDir, 'index.ts'), ...androidSourcesIn(path.join(projectDir, 'src'))];
   const specifiers = files.flatMap((file) =>
     [...fs.readFileSync(file, 'utf8').matchAll(/\b(?:from|import) '([^'.][^']*)'/g)].map((match) => match[1]),
   );

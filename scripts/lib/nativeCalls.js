@@ -96,15 +96,18 @@ function nativeCallsIn(fileName, text, isNativeLibrary) {
   return calls;
 }
 
-/** The app's Android sources under src/platform/ (browser siblings, *.web.*, run elsewhere). */
+/** The app's Android sources below dir (browser siblings, *.web.*, run elsewhere). */
+function androidSourcesIn(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return androidSourcesIn(file);
+    return /\.tsx?$/.test(entry.name) && !/\.web\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** The app's Android sources under src/platform/. */
 function platformSources(projectDir) {
-  const walk = (dir) =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) return walk(file);
-      return /\.tsx?$/.test(entry.name) && !/\.web\.tsx?$/.test(entry.name) ? [file] : [];
-    });
-  return walk(path.join(projectDir, 'src', 'platform'));
+  return androidSourcesIn(path.join(projectDir, 'src', 'platform'));
 }
 
 /** What a manifest's text declares: permissions asked for, those it removes, component names. */
@@ -247,9 +250,11 @@ function checkNativeCallLedger(projectDir, packages, androidDir) {
 }
 
 module.exports = {
+  androidSourcesIn,
   checkNativeCallLedger,
   ledgerProblems,
   manifestDeclarations,
   nativeCallsIn,
+  packageOf,
   platformSources,
 };
