@@ -3,9 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { findOnPath } from './executables';
-
 import { meets } from '../scripts/nodeVersion';
+import { findOnPath } from './executables';
 
 // The documents as a reader follows them: links that lead somewhere, scripts that exist, and
 // set-up lines that work as they are copied onto a fresh machine.

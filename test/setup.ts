@@ -40,8 +40,6 @@ jest.mock('@testing-library/react-native', () => {
   return new Proxy(library, { get: (target, key) => (key === 'render' ? render : Reflect.get(target, key)) });
 });
 
-// React reports its errors and warnings on console.error and console.warn; any of them fails the test.
-
 // Under Jest a native view is a class component (React Native's mockNativeComponent), so a
 // library's findNodeHandle on its native view's ref (expo-modules-core's view adapter,
 // react-native-screens) meets a class instance, which React's renderer reports inside StrictMode.
@@ -53,6 +51,8 @@ function isMockedNativeViewLookup(parts: unknown[]): boolean {
     parts[1] === 'findNodeHandle'
   );
 }
+
+// React reports its errors and warnings on console.error and console.warn; any of them fails the test.
 let reactComplaints: string[] = [];
 
 beforeEach(() => {
