@@ -1,7 +1,7 @@
 const { AndroidConfig, withStringsXml } = require('expo/config-plugins');
 
 // The web view's native chrome client reads the site origin from this string resource and grants
-// permission and geolocation requests to that origin only (patches/react-native-webview+13.16.1.patch).
+// permission and geolocation requests to that origin only (patches/react-native-webview+14.0.1.patch).
 const resourceName = 'kavuno_site_origin';
 
 /** Writes `siteOrigin` (from the plugin's props) into res/values/strings.xml. */

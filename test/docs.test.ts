@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { meets } from '../scripts/nodeVersion';
 import { findOnPath } from './executables';
 
 // The documents as a reader follows them: links that lead somewhere, scripts that exist, and
@@ -193,14 +194,13 @@ describe('the README’s set-up and test commands', () => {
     expect(ciRun).toMatch(/^npm ci\nnpm test\n$/m);
   });
 
-  it('names the Node version package.json requires, which the Node running the tests meets', () => {
+  it('names the Node range package.json requires, React Native’s own, which the Node running the tests meets', () => {
     const required = packageJson.engines?.node as string | undefined;
-    expect(required).toMatch(/^>=20\.\d+\.\d+$/);
-    const least = required!.slice(2);
+    expect(required).toBe(JSON.parse(read('node_modules/react-native/package.json')).engines.node);
+    const least = /^\^(\d+\.\d+\.\d+) \|\|/.exec(required!)?.[1];
     expect(readme).toContain(`Node.js ${least} or later`);
-    const [major, minor, patch] = process.versions.node.split('.').map(Number);
-    const [needMajor, needMinor, needPatch] = least.split('.').map(Number);
-    expect(major * 1e6 + minor * 1e3 + patch).toBeGreaterThanOrEqual(needMajor * 1e6 + needMinor * 1e3 + needPatch);
+    expect(readme.replace(/\s+/g, ' ')).toContain(`\`${required}\``);
+    expect(meets(process.versions.node, required!)).toBe(true);
   });
 });
 

@@ -35,6 +35,7 @@ const entry: NativeCall = {
   library: 'fake-gps',
   call: 'Gps.locate',
   android: [{ file: source, symbol: 'AsyncFunction("locate")' }],
+  readFrom: ['fake-gps@1.2.0'],
   manifest: { permissions: ['android.permission.ACCESS_FINE_LOCATION'], components: ['fake.GpsService'] },
   failures: [],
   blocksUiThread: false,
@@ -53,6 +54,7 @@ function write(file: string, text: string): void {
 beforeEach(() => {
   projectDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-ledger-'));
   write(`node_modules/${source}`, 'AsyncFunction("locate") { promise -> promise.resolve(where()) }');
+  write('node_modules/fake-gps/package.json', JSON.stringify({ name: 'fake-gps', version: '1.2.0' }));
   write(
     'node_modules/fake-gps/android/src/main/AndroidManifest.xml',
     '<manifest><uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />' +
@@ -134,6 +136,34 @@ describe('the ledger check', () => {
     expect(problems(listedCall, [silent])).toEqual([
       "fake-gps Gps.locate says nothing of what Android's events do to it (androidEvents)",
     ]);
+  });
+
+  it.each<[string, Partial<NativeCall>, string]>([
+    [
+      'an upgrade installed another version of the library',
+      { readFrom: ['fake-gps@1.1.0'] },
+      'fake-gps Gps.locate was read from fake-gps@1.1.0; node_modules holds fake-gps@1.2.0: read it there again and update readFrom',
+    ],
+    [
+      'the entry names no version',
+      { readFrom: [] },
+      'fake-gps Gps.locate was read from no version; node_modules holds fake-gps@1.2.0: read it there again and update readFrom',
+    ],
+    [
+      'a source in another package is read without naming its version',
+      { android: [...entry.android, { file: 'fake-play/android/Fused.kt', symbol: 'fun fix' }] },
+      'fake-gps Gps.locate was read from fake-gps@1.2.0; node_modules holds fake-gps@1.2.0, fake-play@3.0.0: read it there again and update readFrom',
+    ],
+  ])('fails when %s', (_case, change, problem) => {
+    write('node_modules/fake-play/android/Fused.kt', 'fun fix() {}');
+    write('node_modules/fake-play/package.json', JSON.stringify({ name: 'fake-play', version: '3.0.0' }));
+    expect(problems(listedCall, [{ ...entry, ...change }])).toEqual([problem]);
+  });
+
+  it('reads the app’s own sources (../) without a version', () => {
+    write('plugins/gps/Own.java', 'void own() {}');
+    const own = { ...entry, android: [...entry.android, { file: '../plugins/gps/Own.java', symbol: 'void own()' }] };
+    expect(problems(listedCall, [own])).toEqual([]);
   });
 
   it('fails when the test that models the call is gone', () => {

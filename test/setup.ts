@@ -3,7 +3,7 @@ import { device } from './fakeDevice';
 // React Native loads its renderer and its components on a file's first render; with a cold
 // transform cache that takes seconds, on a busy machine more than a test's timeout. Load the ones
 // every screen draws with the file, before any test's clock starts.
-for (const module of ['Renderer/shims/ReactNative', 'Components/View/View', 'Text/Text']) {
+for (const module of ['Renderer/shims/ReactFabric', 'Components/View/View', 'Text/Text']) {
   require(`react-native/Libraries/${module}`);
 }
 
@@ -40,6 +40,18 @@ jest.mock('@testing-library/react-native', () => {
   return new Proxy(library, { get: (target, key) => (key === 'render' ? render : Reflect.get(target, key)) });
 });
 
+// Under Jest a native view is a class component (React Native's mockNativeComponent), so a
+// library's findNodeHandle on its native view's ref (expo-modules-core's view adapter,
+// react-native-screens) meets a class instance, which React's renderer reports inside StrictMode.
+// On the phone that ref is a host view, which it does not report.
+function isMockedNativeViewLookup(parts: unknown[]): boolean {
+  return (
+    parts[0] ===
+      '%s is deprecated in StrictMode. %s was passed an instance of %s which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node' &&
+    parts[1] === 'findNodeHandle'
+  );
+}
+
 // React reports its errors and warnings on console.error and console.warn; any of them fails the test.
 let reactComplaints: string[] = [];
 
@@ -51,6 +63,7 @@ beforeEach(() => {
   });
   for (const method of ['error', 'warn'] as const) {
     jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      if (isMockedNativeViewLookup(parts)) return;
       reactComplaints.push(`console.${method}: ${parts.map(String).join(' ')}`);
     });
   }

@@ -96,15 +96,18 @@ function nativeCallsIn(fileName, text, isNativeLibrary) {
   return calls;
 }
 
-/** The app's Android sources under src/platform/ (browser siblings, *.web.*, run elsewhere). */
+/** The app's Android sources below dir (browser siblings, *.web.*, run elsewhere). */
+function androidSourcesIn(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return androidSourcesIn(file);
+    return /\.tsx?$/.test(entry.name) && !/\.web\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** The app's Android sources under src/platform/. */
 function platformSources(projectDir) {
-  const walk = (dir) =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) return walk(file);
-      return /\.tsx?$/.test(entry.name) && !/\.web\.tsx?$/.test(entry.name) ? [file] : [];
-    });
-  return walk(path.join(projectDir, 'src', 'platform'));
+  return androidSourcesIn(path.join(projectDir, 'src', 'platform'));
 }
 
 /** What a manifest's text declares: permissions asked for, those it removes, component names. */
@@ -158,6 +161,30 @@ function sourceProblems(entry, projectDir, nodeModulesDir) {
   return problems;
 }
 
+/** `name@version` of a package as node_modules holds it. */
+function installedPackage(nodeModulesDir, name) {
+  const file = path.join(nodeModulesDir, name, 'package.json');
+  const version = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).version : 'missing';
+  return `${name}@${version}`;
+}
+
+/**
+ * An entry was read from the library and the packages its Android sources are in (the app's own,
+ * `../`, aside) at the versions it names; after an upgrade it must be read again.
+ */
+function readFromProblems(entry, nodeModulesDir) {
+  const packages = new Set([
+    entry.library,
+    ...entry.android.filter(({ file }) => !file.startsWith('../')).map(({ file }) => packageOf(file)),
+  ]);
+  const installed = [...packages].map((name) => installedPackage(nodeModulesDir, name)).sort();
+  const readFrom = [...(entry.readFrom ?? [])].sort();
+  if (readFrom.join() === installed.join()) return [];
+  return [
+    `${entry.library} ${entry.call} was read from ${readFrom.join(', ') || 'no version'}; node_modules holds ${installed.join(', ')}: read it there again and update readFrom`,
+  ];
+}
+
 /** An entry must say what re-creation, the background, process death and big screens do to it. */
 function androidEventsProblems(entry) {
   if (typeof entry.androidEvents === 'string' && entry.androidEvents.trim() !== '') return [];
@@ -166,7 +193,8 @@ function androidEventsProblems(entry) {
 
 /**
  * Everything wrong between the calls found, the ledger and the manifest: a call without an entry,
- * an entry whose Android source or test is gone or no longer holds its symbol, an entry that says
+ * an entry whose Android source or test is gone or no longer holds its symbol, an entry read from
+ * other versions of its packages than node_modules holds, an entry that says
  * nothing of Android's events (re-creation, background, process death, big screens), and a need the
  * merged manifest (the app's generated one plus the library's own) does not meet.
  */
@@ -180,6 +208,7 @@ function ledgerProblems({ calls, ledger, projectDir, nodeModulesDir, appManifest
     ...unlisted,
     ...ledger.flatMap((entry) => [
       ...sourceProblems(entry, projectDir, nodeModulesDir),
+      ...readFromProblems(entry, nodeModulesDir),
       ...androidEventsProblems(entry),
       ...manifestProblems(entry, appManifest, nodeModulesDir),
     ]),
@@ -221,9 +250,11 @@ function checkNativeCallLedger(projectDir, packages, androidDir) {
 }
 
 module.exports = {
+  androidSourcesIn,
   checkNativeCallLedger,
   ledgerProblems,
   manifestDeclarations,
   nativeCallsIn,
+  packageOf,
   platformSources,
 };

@@ -22,7 +22,8 @@ function mockRejected(code: string, cause: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+// The package's exports name no build file, so the mock names the file WebBrowser.js imports.
+jest.mock('../../node_modules/expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
   default: {
     async openBrowserAsync(url: string, options: Record<string, unknown>) {

@@ -6,9 +6,9 @@ import { maxDownloadBytes, maxPartBytes, type DownloadReport } from '../../src/p
 // FileSystemPath.kt behave on Android, over an in-memory disk: paths come from the file: URI as
 // Uri.getPath decodes it; the app may write only under its files and cache folders
 // (FilePermissionService); a directory's delete throws when it is missing and is recursive;
-// create throws when it exists or its parent is missing; write creates the file (its folder must
-// exist, else the stream's IOException), decodes base64 with android.util.Base64 and appends only
-// when asked.
+// create throws when it exists or its parent is missing; writeSync creates the file (its folder
+// must exist, else the stream's IOException), decodes base64 with android.util.Base64 and appends
+// only when asked; write does the same later, on the IO dispatcher, and answers with a promise.
 const mockDisk = {
   cache: '/data/user/0/social.kavuno/cache',
   folders: new Set<string>(),
@@ -55,7 +55,11 @@ jest.mock('expo-file-system', () => {
     get name() {
       return pathOf(this.uri).split('/').pop();
     }
-    write(content: string, options: { encoding?: string; append?: boolean } = {}) {
+    async write(content: string, options: { encoding?: string; append?: boolean } = {}) {
+      await Promise.resolve();
+      this.writeSync(content, options);
+    }
+    writeSync(content: string, options: { encoding?: string; append?: boolean } = {}) {
       const path = pathOf(this.uri);
       if (!allowed(path)) throw new Error("Missing 'WRITE' permission for accessing the file.");
       if (!mockDisk.folders.has(parentOf(path))) throw new Error('open failed: ENOENT (No such file or directory)');

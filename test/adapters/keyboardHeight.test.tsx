@@ -17,24 +17,30 @@ function keyboardEvent(name: 'keyboardDidShow' | 'keyboardDidHide', height: numb
 }
 
 /**
- * An Android 11 or later window with the app's module (plugins/imeInsets): the root view sends a
- * keyboard event only when the IME's visibility changes, as the IME inset less the system bars;
- * the module, once asked to follow, sends "kavunoImeHeight" for every change of that height, 0 for
- * a keyboard that insets nothing.
+ * An Android 11 or later window with the app's module (plugins/imeInsets): the root view's layout
+ * pass sends "keyboardDidShow" when the IME shows or its height changes, as the IME inset less the
+ * system bars, and "keyboardDidHide" when it hides, but only when the window lays out; the module,
+ * once asked to follow, sends "kavunoImeHeight" for every pass of the insets, 0 for a keyboard that
+ * insets nothing.
  */
 class Android11Window {
   private visible = false;
+  private height = 0;
   private told: number | undefined;
   private following = false;
 
   // follow() runs on the native modules thread; the window's next pass of insets comes later.
   readonly module = { follow: jest.fn(() => void (this.following = true)) };
 
-  /** The IME's inset, in dp above the navigation bar (negative: it insets less than the bars). */
-  ime(visible: boolean, heightAboveBars = 0): void {
-    const showsOrHides = visible !== this.visible;
-    this.visible = visible;
-    if (showsOrHides) keyboardEvent(visible ? 'keyboardDidShow' : 'keyboardDidHide', visible ? heightAboveBars : 0);
+  /**
+   * The IME's inset, in dp above the navigation bar (negative: it insets less than the bars);
+   * `laidOut` false for a change that lays nothing out, which the root view does not hear.
+   */
+  ime(visible: boolean, heightAboveBars = 0, laidOut = true): void {
+    if (laidOut && visible && (!this.visible || heightAboveBars !== this.height)) {
+      keyboardEvent('keyboardDidShow', heightAboveBars);
+    } else if (laidOut && !visible && this.visible) keyboardEvent('keyboardDidHide', 0);
+    if (laidOut) [this.visible, this.height] = [visible, visible ? heightAboveBars : 0];
     this.tell(visible ? Math.max(0, heightAboveBars) : 0);
   }
 
@@ -74,7 +80,7 @@ describe('keyboard height', () => {
   it('follows the height while the keyboard stays up: emoji panel, floating keyboard, toolbar', () => {
     const { result } = renderHook(() => useKeyboardHeight());
     window.ime(true, 296);
-    window.ime(true, 344);
+    window.ime(true, 344, false);
     expect(result.current).toBe(344);
     // Floating: it shows but insets less than the navigation bar.
     window.ime(true, -navigationBar);

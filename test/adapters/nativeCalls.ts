@@ -1,9 +1,10 @@
 // The ledger of native calls: one entry for every call that src/platform/ makes into a library's
 // Android code, filled in by reading that code (paths inside node_modules), not its types or README.
 // The build check (scripts/lib/nativeCalls.js) fails on a call on an imported native name with no
-// entry here, on a source file that is gone or no longer holds its symbol, and on a permission or
-// component the merged manifest lacks. Calls through a native component's ref are written
-// `Component#method`; the check verifies their sources but cannot find the calls themselves.
+// entry here, on a source file that is gone or no longer holds its symbol, on an entry read from
+// other versions than node_modules holds, and on a permission or component the merged manifest
+// lacks. Calls through a native component's ref are written `Component#method`; the check verifies
+// their sources but cannot find the calls themselves.
 // Plain data, with no imports: the build check compiles and runs this file on its own.
 
 export interface AndroidSource {
@@ -20,6 +21,11 @@ export interface NativeCall {
   call: string;
   /** Where Android implements it (for a JavaScript-side library, the native code it reaches). */
   android: readonly AndroidSource[];
+  /**
+   * `name@version` of the library and of each package its Android sources are in, as they were
+   * read for this entry; the build check fails once node_modules holds another version.
+   */
+  readFrom: readonly string[];
   /** What the merged manifest must hold: permissions by full name, components by class name. */
   manifest: { permissions: readonly string[]; components: readonly string[] };
   /** When it rejects or throws, and with what; empty when it never does on Android. */
@@ -69,11 +75,12 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${reactAndroid}/ReactActivityDelegate.java`, symbol: 'loadApp(mainComponentName)' },
       { file: expoActivityDelegate, symbol: 'override fun loadApp(appKey: String?)' },
     ],
+    readFrom: ['expo@58.1.3', 'react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
     thread:
-      'JavaScript thread while the bundle loads: AppRegistry.registerComponent("main"); the generated MainActivity\'s delegate is ReactActivityDelegateWrapper, which runs its onCreate, lifecycle and permission calls in the activity\'s lifecycle scope after any delay-load handler, then ReactDelegate starts a surface of "main" once the bundle is loaded',
+      'JavaScript thread while the bundle loads: AppRegistry.registerComponent("main"); the generated MainActivity\'s delegate is ReactActivityDelegateWrapper, which runs its onCreate, lifecycle and permission calls in the activity\'s lifecycle scope after any delay-load handler, then ReactDelegate starts a surface of "main" once the bundle is loaded; a debug build on Android 17 (SDK 37) and later first asks for ACCESS_LOCAL_NETWORK, to reach the dev server (Expo\'s LocalNetworkPermission, React Native\'s LocalNetworkPermissionUtil), a release build never',
     test: 'test/launch.test.tsx',
     androidEvents:
       "re-creation: the old activity's onDestroy stops its surface and the new one's loadApp starts a new surface of \"main\" in the same JavaScript runtime: the app's tree mounts again from its root, module state kept, component state and native views (web views) gone; background: not affected, the surface stays; process death: the bundle loads and registers again, and the generated MainActivity passes null to super.onCreate, so nothing saved is restored; big screens: not affected, the surface resizes",
@@ -84,11 +91,12 @@ export const nativeCalls: readonly NativeCall[] = [
     android: [
       { file: `${reactAndroid}/modules/core/DeviceEventManagerModule.kt`, symbol: 'fun emitHardwareBackPressed' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
     thread:
-      'the activity sends "hardwareBackPress" to JavaScript and returns at once; the key goes to the default handler only through exitApp',
+      'the activity sends "hardwareBackPress" (with its timeStamp) to JavaScript and returns at once; the key goes to the default handler only through exitApp',
     test: 'test/adapters/backKey.test.tsx',
     androidEvents:
       're-creation: the listeners live in JavaScript and stay; each new activity registers its own back callback (target SDK 36); background: no back keys reach it; process death: the new runtime adds its listeners again; big screens: not affected',
@@ -103,6 +111,7 @@ export const nativeCalls: readonly NativeCall[] = [
       },
       { file: `${reactAndroid}/ReactActivity.java`, symbol: 'public void invokeDefaultOnBackPressed()' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -119,6 +128,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${netInfo}/ConnectivityReceiver.java`, symbol: '"netInfo.networkStatusDidChange"' },
       { file: `${netInfo}/NetworkCallbackConnectivityReceiver.java`, symbol: 'registerDefaultNetworkCallback' },
     ],
+    readFrom: ['@react-native-community/netinfo@12.0.1'],
     manifest: { permissions: ['android.permission.ACCESS_NETWORK_STATE'], components: [] },
     failures: [],
     blocksUiThread: false,
@@ -131,6 +141,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: '@react-native-community/netinfo',
     call: 'NetInfo.fetch',
     android: [{ file: `${netInfo}/ConnectivityReceiver.java`, symbol: 'public void getCurrentState' }],
+    readFrom: ['@react-native-community/netinfo@12.0.1'],
     manifest: { permissions: ['android.permission.ACCESS_NETWORK_STATE'], components: [] },
     failures: [],
     blocksUiThread: false,
@@ -152,6 +163,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'fun validateRawSetCookieHeader',
       },
     ],
+    readFrom: ['@preeternal/react-native-cookie-manager@7.0.0'],
     manifest: noManifestNeeds,
     failures: [
       {
@@ -174,6 +186,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${reactAndroid}/runtime/ReactHostImpl.kt`, symbol: 'override fun onNewIntent(intent: Intent)' },
       { file: `${reactAndroid}/modules/core/DeviceEventManagerModule.kt`, symbol: 'fun emitNewIntentReceived' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -187,6 +200,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native',
     call: 'Linking.getInitialURL',
     android: [{ file: `${reactAndroid}/modules/intent/IntentModule.kt`, symbol: 'override fun getInitialURL' }],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [
       {
@@ -196,7 +210,7 @@ export const nativeCalls: readonly NativeCall[] = [
     ],
     blocksUiThread: false,
     thread:
-      "native modules thread; the current activity's intent data when its action is VIEW (or NDEF), else null, on every call; without an activity it waits for the next resume",
+      "native modules thread; the current activity's intent data when its action is VIEW (or NDEF), else null, on every call; without an activity it waits for the next resume, when every waiting read is answered",
     test: 'test/adapters/linkEvents.test.ts',
     androidEvents:
       "activity created anew while the process lives: the engine mounts the root again and the app reads it again; the current activity is null from the old one's destroy to the new one's resume (ReactHostImpl.moveToHostDestroy), so the read waits for that resume and answers the new activity's intent. A restored activity, or one launched from Recents after process death, gets back the intent that first started the task, FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY not looked at: the generated MainActivity drops its data in onCreate, and takes each new intent as its own, so a link handed over while a new process starts (dropped as an event) is answered here (plugins/withFreshLaunchLink.js). Background: not affected. Big screens: not affected",
@@ -208,6 +222,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${expoLocation}/LocationModule.kt`, symbol: 'AsyncFunction<Boolean>("hasServicesEnabledAsync")' },
       { file: `${expoLocation}/LocationHelpers.kt`, symbol: 'fun isAnyProviderAvailable' },
     ],
+    readFrom: ['expo-location@58.0.24'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -223,6 +238,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${expoLocation}/LocationHelpers.kt`, symbol: 'fun requestSingleLocation' },
       { file: `${expoLocation}/records/LocationArguments.kt`, symbol: 'var mayShowUserSettingsDialog: Boolean = true' },
     ],
+    readFrom: ['expo-location@58.0.24'],
     manifest: {
       permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
       components: [],
@@ -260,6 +276,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'AsyncFunction<Boolean>("preventAutoHideAsync")',
       },
     ],
+    readFrom: ['expo-splash-screen@58.0.15'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -281,6 +298,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'fun hide()',
       },
     ],
+    readFrom: ['expo-splash-screen@58.0.15'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -288,7 +306,7 @@ export const nativeCalls: readonly NativeCall[] = [
       'the JavaScript side calls the synchronous hide(), which clears the keep-on-screen flag the system splash polls on the UI thread',
     test: 'test/adapters/nativeSplash.test.ts',
     androidEvents:
-      "re-creation: MainActivity registers the splash again on each creation, and with the process's flag already cleared it leaves at the first draw; background: not affected; process death: the new process keeps its splash until hide is called again; big screens: not affected",
+      "re-creation: MainActivity registers the splash again on each creation, and with the process's flag already cleared it leaves at the first draw; background: not affected; an activity stopped before its splash has left (the app started on a locked phone) no longer keeps the splash over the app on Android 12 and 13, and no longer has its exit animation dropped at the stop, as SDK 56 did; process death: the new process keeps its splash until hide is called again; big screens: not affected",
   },
   {
     library: 'expo-screen-orientation',
@@ -299,6 +317,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'AsyncFunction("lockAsync")',
       },
     ],
+    readFrom: ['expo-screen-orientation@58.0.4'],
     manifest: noManifestNeeds,
     failures: [
       { when: 'no current activity', error: 'ERR_MISSING_ACTIVITY' },
@@ -324,6 +343,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${reactAndroid}/ReactActivityDelegate.java`, symbol: 'mPermissionListener = listener;' },
       { file: expoActivityDelegate, symbol: 'override fun requestPermissions(' },
     ],
+    readFrom: ['react-native@0.88.2', 'expo@58.1.3'],
     manifest: noManifestNeeds,
     failures: [
       {
@@ -344,6 +364,7 @@ export const nativeCalls: readonly NativeCall[] = [
     android: [
       { file: `${reactAndroid}/modules/permissions/PermissionsModule.kt`, symbol: 'override fun checkPermission' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -359,6 +380,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${reactAndroid}/modules/appstate/AppStateModule.kt`, symbol: 'mapOf(INITIAL_STATE to appState)' },
       { file: `${reactAndroid}/modules/appstate/AppStateModule.kt`, symbol: 'override fun getCurrentAppState' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -375,6 +397,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${reactAndroid}/modules/appstate/AppStateModule.kt`, symbol: 'private fun sendAppStateChangeEvent' },
       { file: `${reactAndroid}/ReactActivityDelegate.java`, symbol: 'public void onPause()' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [
       {
@@ -393,6 +416,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: '@react-native-async-storage/async-storage',
     call: 'AsyncStorage.getAllKeys',
     android: [{ file: asyncStorage, symbol: 'public void getAllKeys' }],
+    readFrom: ['@react-native-async-storage/async-storage@2.2.0'],
     manifest: noManifestNeeds,
     failures: [
       { when: 'the database cannot be opened or read', error: '{ message: "Database Error" } or the SQLite message' },
@@ -407,6 +431,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: '@react-native-async-storage/async-storage',
     call: 'AsyncStorage.multiGet',
     android: [{ file: asyncStorage, symbol: 'public void multiGet' }],
+    readFrom: ['@react-native-async-storage/async-storage@2.2.0'],
     manifest: noManifestNeeds,
     failures: [
       { when: 'a key is null', error: '{ message: "Invalid key" }' },
@@ -422,6 +447,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: '@react-native-async-storage/async-storage',
     call: 'AsyncStorage.setItem',
     android: [{ file: asyncStorage, symbol: 'public void multiSet' }],
+    readFrom: ['@react-native-async-storage/async-storage@2.2.0'],
     manifest: noManifestNeeds,
     failures: [
       { when: 'the key or value is null', error: '{ message: "Invalid key" } / { message: "Invalid Value" }' },
@@ -440,6 +466,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-onesignal',
     call: 'OneSignal.Debug.setLogLevel',
     android: [{ file: oneSignal, symbol: 'public void setLogLevel' }],
+    readFrom: ['react-native-onesignal@5.5.13'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -453,6 +480,7 @@ export const nativeCalls: readonly NativeCall[] = [
     call: 'OneSignal.initialize',
     android: [{ file: oneSignal, symbol: 'public void initialize(String appId)' }],
     // The SDK's services and receivers come from its Maven artifacts, outside node_modules.
+    readFrom: ['react-native-onesignal@5.5.13'],
     manifest: { permissions: ['android.permission.INTERNET'], components: [] },
     failures: [],
     blocksUiThread: false,
@@ -465,6 +493,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-onesignal',
     call: 'OneSignal.User.pushSubscription.addEventListener',
     android: [{ file: oneSignal, symbol: 'public void addPushSubscriptionObserver' }],
+    readFrom: ['react-native-onesignal@5.5.13'],
     manifest: noManifestNeeds,
     failures: [{ when: 'the listener is not a function', error: 'invariant Error (thrown in JavaScript)' }],
     blocksUiThread: false,
@@ -477,6 +506,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-onesignal',
     call: 'OneSignal.User.pushSubscription.getIdAsync',
     android: [{ file: oneSignal, symbol: 'public void getPushSubscriptionId' }],
+    readFrom: ['react-native-onesignal@5.5.13'],
     manifest: noManifestNeeds,
     failures: [{ when: 'the native module is not linked', error: 'Error "OneSignal native module not loaded"' }],
     blocksUiThread: false,
@@ -489,6 +519,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-onesignal',
     call: 'OneSignal.Notifications.requestPermission',
     android: [{ file: oneSignal, symbol: 'public void requestNotificationPermission' }],
+    readFrom: ['react-native-onesignal@5.5.13'],
     manifest: { permissions: ['android.permission.POST_NOTIFICATIONS'], components: [] },
     failures: [{ when: 'the SDK reports a failed request', error: "the SDK's message" }],
     blocksUiThread: false,
@@ -501,6 +532,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-onesignal',
     call: 'OneSignal.Notifications.addEventListener',
     android: [{ file: oneSignal, symbol: 'public void addNotificationClickListener' }],
+    readFrom: ['react-native-onesignal@5.5.13'],
     manifest: noManifestNeeds,
     failures: [{ when: 'the listener is not a function', error: 'invariant Error (thrown in JavaScript)' }],
     blocksUiThread: false,
@@ -513,11 +545,12 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'expo-status-bar',
     call: 'setStatusBarStyle',
     android: [{ file: `${reactAndroid}/modules/statusbar/StatusBarModule.kt`, symbol: 'override fun setStyle' }],
+    readFrom: ['expo-status-bar@58.0.6', 'react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
     thread:
-      "React Native's StatusBar.setBarStyle; posted to the UI thread, ignored without an activity; 'light' is light-content, 'dark' dark-content",
+      "React Native's StatusBar.setBarStyle; posted to the UI thread (WindowUtil's setStatusBarStyle on the activity's window and on the extra windows it knows, dialogs and modals), ignored without an activity or when it is finishing or destroyed; 'light' is light-content, 'dark' dark-content",
     test: 'test/adapters/systemBars.test.tsx',
     androidEvents:
       "activity created anew: the new window starts with the theme's light icons (no windowLightStatusBar; Expo's enableEdgeToEdge leaves the status bar's appearance alone), and the app sets them again at each resume; background: not affected; process death: the theme's again until start-up sets them. Big screens: not affected",
@@ -532,21 +565,22 @@ export const nativeCalls: readonly NativeCall[] = [
       },
       {
         file: 'expo-modules-core/android/src/main/java/expo/modules/kotlin/edgeToEdge/EdgeToEdgePackage.kt',
-        symbol: 'invokeWindowUtilKtMethod<Unit>("enableEdgeToEdge"',
+        symbol: 'updateEdgeToEdgeFeatureFlag(it)',
       },
       {
         file: 'react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt',
-        symbol: 'isAppearanceLightNavigationBars = !isDarkMode',
+        symbol: 'if (enforceNavigationBarContrast) {',
       },
     ],
+    readFrom: ['expo-navigation-bar@58.0.4', 'expo-modules-core@58.2.4', 'react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [{ when: 'no current activity (the promise is not read)', error: 'ERR_MISSING_ACTIVITY' }],
     blocksUiThread: false,
     thread:
-      'the UI thread (runOnQueue MAIN), not awaited; JavaScript skips the call when the style resolves to the one it last passed on, for the process (NavigationBar.android.js)',
+      "the UI thread (runOnQueue MAIN), not awaited; sets the buttons' appearance and the contrast the theme asks for (the app's: none) on the activity's window and on the extra windows it knows; JavaScript skips the call when the style resolves to the one it last passed on, for the process (NavigationBar.android.js)",
     test: 'test/adapters/systemBars.test.tsx',
     androidEvents:
-      "activity created anew: Expo's EdgeToEdgePackage runs enableEdgeToEdge in each new activity's onCreate, which in light mode gives the navigation bar dark buttons, while the JavaScript still remembers 'light' and would skip it; so at each resume the app asks for 'dark' and then 'light', both run in order on the UI thread. Background: not affected (nothing resets the buttons on a pause or resume). Process death: a new process remembers nothing and the first call goes through. Big screens: not affected",
+      "activity created anew: Expo's EdgeToEdgePackage runs React Native's enableEdgeToEdge in each new activity's onCreate; with the theme's enforceNavigationBarContrast false it leaves the buttons as the theme has them (windowLightNavigationBar false: light), where SDK 56 set dark ones in light mode, while the JavaScript still remembers 'light' and would skip it; the app still asks for 'dark' and then 'light' at each resume, both run in order on the UI thread, so a theme or library that sets them again is undone. Background: not affected (nothing resets the buttons on a pause or resume). Process death: a new process remembers nothing and the first call goes through. Big screens: not affected",
   },
   {
     library: 'react-native-safe-area-context',
@@ -561,6 +595,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'private fun maybeUpdateInsets',
       },
     ],
+    readFrom: ['react-native-safe-area-context@5.11.1'],
     manifest: noManifestNeeds,
     failures: [
       {
@@ -569,7 +604,8 @@ export const nativeCalls: readonly NativeCall[] = [
       },
     ],
     blocksUiThread: false,
-    thread: "reads React context; the provider view measures the window's insets before each draw and sends changes",
+    thread:
+      "reads React context; the provider view measures the window's insets before each draw (the root window's, raised to what its parents dispatch to it, never lowered) and sends changes",
     test: 'test/adapters/systemBars.test.tsx',
     androidEvents:
       "re-creation: a new provider view measures the new window's insets; background: not affected; process death: as re-creation; big screens: turning or resizing changes the insets, the navigation bar and cutouts moving to a side in landscape",
@@ -579,13 +615,14 @@ export const nativeCalls: readonly NativeCall[] = [
     call: 'Keyboard.addListener',
     android: [
       { file: `${reactAndroid}/ReactRootView.java`, symbol: 'private void checkForKeyboardEvents()' },
-      { file: `${reactAndroid}/ReactRootView.java`, symbol: 'private void checkForKeyboardEventsLegacy()' },
+      { file: `${reactAndroid}/ReactRootView.java`, symbol: 'if (!mKeyboardIsVisible || height != mKeyboardHeight)' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
     thread:
-      'the root view sends "keyboardDidShow" (height above the navigation bar) and "keyboardDidHide" on layout changes; on Android 11 and later only when the IME\'s visibility changes, so a height change while it shows (the emoji panel, a floating or one-handed keyboard, a toolbar) sends nothing; on Android 10 and older also when the height changes',
+      'the root view\'s global layout listener reads the root insets (WindowInsetsCompat, on every Android version) and sends "keyboardDidShow" (height above the system bars) when the IME shows or its height changes, and "keyboardDidHide" when it hides; only from a layout pass of the window, so a change of the IME inset that lays nothing out is sent at the next one',
     test: 'test/adapters/keyboardHeight.test.tsx',
     androidEvents:
       're-creation: the new root view starts with the keyboard counted hidden and reports one still showing at its first layout; background: not affected beyond the keyboard hiding with the window; process death: the listeners go with the runtime; big screens: not affected beyond the show-or-hide rule',
@@ -594,6 +631,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native',
     call: 'Keyboard.metrics',
     android: [{ file: `${reactAndroid}/ReactRootView.java`, symbol: '"keyboardDidShow"' }],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -609,11 +647,12 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${imeInsetsModule}/ImeInsetsModule.java`, symbol: 'public void follow()' },
       { file: `${imeInsetsModule}/ImeInsetsModule.java`, symbol: 'emitDeviceEvent(EVENT' },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
     thread:
-      "the app's own legacy module (plugins/imeInsets, registered in MainApplication), run through the new architecture's interop on the native modules thread; it posts to the UI thread, adds a view of no size to the activity's content view and from then on sends \"kavunoImeHeight\" (dp above the system bars, 0 while hidden or floating) on each change of the IME inset; nothing before Android 11, where React Native's keyboard events tell each change",
+      "the app's own legacy module (plugins/imeInsets, registered in MainApplication), run through the new architecture's interop on the native modules thread; it posts to the UI thread, adds a view of no size to the activity's content view and from then on sends \"kavunoImeHeight\" (dp above the system bars, 0 while hidden or floating) on each change of the IME inset; nothing before Android 11, where React Native's keyboard events are all the app hears",
     test: 'test/adapters/keyboardHeight.test.tsx',
     androidEvents:
       "activity re-created: the new activity's resume moves the view to its content view and tells its first height, the old activity is let go on destroy; background: the view stays and hears the insets of the window when it shows again; process death: JavaScript asks again at the next start; big screens: the height is the inset above the system bars, 0 when the navigation bar is on a side; a floating keyboard sends 0",
@@ -622,6 +661,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-webview',
     call: 'WebView#injectJavaScript',
     android: [{ file: webViewManager, symbol: '"injectJavaScript" -> webView.evaluateJavascriptWithFallback' }],
+    readFrom: ['react-native-webview@14.0.1'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -634,6 +674,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-webview',
     call: 'WebView#reload',
     android: [{ file: webViewManager, symbol: '"reload" -> webView.reload()' }],
+    readFrom: ['react-native-webview@14.0.1'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -646,6 +687,7 @@ export const nativeCalls: readonly NativeCall[] = [
     library: 'react-native-webview',
     call: 'WebView#goBack',
     android: [{ file: webViewManager, symbol: '"goBack" -> webView.goBack()' }],
+    readFrom: ['react-native-webview@14.0.1'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -662,6 +704,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: `${expoWebBrowser}/CustomTabsActivitiesHelper.kt`, symbol: 'tabsIntent.launchUrl(currentActivity, url)' },
     ],
     // The library's own manifest adds the <queries> entry for Custom Tabs services (Android 11+).
+    readFrom: ['expo-web-browser@58.1.0'],
     manifest: noManifestNeeds,
     failures: [
       {
@@ -671,7 +714,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { when: 'the React context has no current activity', error: 'ERR_MISSING_ACTIVITY' },
     ],
     blocksUiThread: false,
-    thread: `${expoModulesQueue}; answers { type: "opened" } once the tab's activity is started, never when it closes`,
+    thread: `${expoModulesQueue}; the tab's toolbar in toolbarColor (SDK 56 gave it only to the secondary toolbar), the intent pointed at the preferred Custom Tabs browser (the default one when it has Custom Tabs, else the first that has); answers { type: "opened" } once the tab's activity is started, never when it closes`,
     test: 'test/adapters/browser.test.ts',
     androidEvents:
       "with createTask false the tab is an activity of the app's own task, above MainActivity; nothing of the call is pending once it has answered. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, which React Native emits as a Linking 'url' event. Activity re-created (font size, display size, language) while the tab shows: the tab stays on top; the new activity gets the callback by onNewIntent as above once the app has loaded in it (ReactActivityDelegateWrapper.onNewIntent drops an intent that comes before). App in the background with the tab showing: not affected, the task comes back with the tab on top. Process ended while the tab shows (the tab is the browser's process and lives on): closing the tab, or restoring from Recents and closing it, starts the app afresh with the intent that first started it; the callback instead makes Android re-create MainActivity with that first intent and hand the callback by onNewIntent before the app has loaded, which drops it (and getInitialURL reads the first intent), so the member is at the start page, not signed in, and signs in again. Big screens: not affected, the tab fills the app's window.",
@@ -685,6 +728,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'Property("exists") { directory: FileSystemDirectory ->',
       },
     ],
+    readFrom: ['expo-file-system@58.0.18'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
@@ -702,6 +746,7 @@ export const nativeCalls: readonly NativeCall[] = [
       },
       { file: `${expoFileSystem}/FileSystemPath.kt`, symbol: 'file.deleteRecursively()' },
     ],
+    readFrom: ['expo-file-system@58.0.18'],
     manifest: noManifestNeeds,
     failures: [
       { when: 'outside the files and cache folders', error: '"Missing \'WRITE\' permission for accessing the file."' },
@@ -723,6 +768,7 @@ export const nativeCalls: readonly NativeCall[] = [
       },
       { file: `${expoFileSystem}/FileSystemDirectory.kt`, symbol: 'javaFile.mkdir()' },
     ],
+    readFrom: ['expo-file-system@58.0.18'],
     manifest: noManifestNeeds,
     failures: [
       { when: 'outside the files and cache folders', error: '"Missing \'WRITE\' permission for accessing the file."' },
@@ -742,15 +788,16 @@ export const nativeCalls: readonly NativeCall[] = [
   },
   {
     library: 'expo-file-system',
-    call: 'File#write',
+    call: 'File#writeSync',
     android: [
       {
         file: `${expoFileSystem}/FileSystemModule.kt`,
         symbol:
-          'Function("write") { file: FileSystemFile, content: Either<String, TypedArray>, options: WriteOptions? ->',
+          'Function("writeSync") { file: FileSystemFile, content: Either<String, NativeArrayBuffer>, options: WriteOptions? ->',
       },
       { file: `${expoFileSystem}/FileSystemFile.kt`, symbol: 'fun write(content: ByteArray, append: Boolean = false)' },
     ],
+    readFrom: ['expo-file-system@58.0.18'],
     manifest: noManifestNeeds,
     failures: [
       { when: 'outside the files and cache folders', error: '"Missing \'WRITE\' permission for accessing the file."' },
@@ -759,7 +806,7 @@ export const nativeCalls: readonly NativeCall[] = [
     ],
     blocksUiThread: false,
     thread:
-      'JavaScript thread, synchronously: android.util.Base64 decodes the text and a FileOutputStream writes it, appending only when asked; the file is made when missing',
+      'JavaScript thread, synchronously: android.util.Base64 decodes the text and a FileOutputStream writes it, appending only when asked; the file is made when missing. (write, since SDK 58, does the same on the IO dispatcher and answers with a promise.)',
     test: 'test/adapters/downloads.test.ts',
     androidEvents: cacheFolderEvents,
   },
@@ -770,6 +817,7 @@ export const nativeCalls: readonly NativeCall[] = [
       { file: expoSharing, symbol: 'AsyncFunction("shareAsync")' },
       { file: expoSharing, symbol: 'OnActivityResult' },
     ],
+    readFrom: ['expo-sharing@58.0.24'],
     manifest: { permissions: [], components: ['.SharingFileProvider'] },
     failures: [
       {
@@ -843,6 +891,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'override fun share(content: ReadableMap?, dialogTitle: String?, promise: Promise)',
       },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [
       {

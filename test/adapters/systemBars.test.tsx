@@ -61,7 +61,7 @@ interface RenderedView {
 }
 
 function areaStyle(area: RenderedView): ViewStyle {
-  return StyleSheet.flatten(area.props.style);
+  return StyleSheet.flatten(area.props.style) ?? {};
 }
 
 describe('system bars', () => {

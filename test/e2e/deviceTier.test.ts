@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parse } from 'yaml';
 
+import { meets } from '../../scripts/nodeVersion';
 import { debugSiteVariable } from '../../src/debugSiteSetting';
 import {
   flowFiles,
@@ -153,6 +154,20 @@ describe('the Android workflow', () => {
     expect(runs('device')).toMatch(
       /npm ci[\s\S]*expo prebuild[\s\S]*export:embed[\s\S]*gradlew assembleDebug[\s\S]*scripts\/e2eOnEmulator\.sh/,
     );
+  });
+
+  it('runs every job on a Node that package.json’s engines allow', () => {
+    const { jobs } = parse(workflow) as {
+      jobs: Record<string, { container?: string; steps: { uses?: string; with?: Record<string, unknown> }[] }>;
+    };
+    const majors = Object.values(jobs).map((job) => {
+      const setupNode = job.steps.find((step) => step.uses?.startsWith('actions/setup-node@'));
+      return String(setupNode?.with?.['node-version'] ?? /^node:(\d+)-/.exec(job.container ?? '')?.[1]);
+    });
+    expect(majors).toEqual(['22', '22']);
+    // A major version alone gets that line's newest release.
+    const engines = JSON.parse(readFileSync(join(projectDir, 'package.json'), 'utf8')).engines.node;
+    for (const major of majors) expect(meets(`${major}.99.0`, engines)).toBe(true);
   });
 
   it('walks the flows on API 34 and on an API 36 tablet, which ignores the portrait lock', () => {

@@ -77,7 +77,14 @@ describeInChromium('npm run check-release', () => {
       .map((text) => /^(PASS|WARN|FAIL) {2}([^:]+): (.*)$/.exec(text))
       .filter((found) => found !== null)
       .map(([, status, check, message]) => ({ status, check, message, details: [] }) as ReleaseLine);
+    // The generated project sets no target of its own: React Native's catalogue gives it.
+    const catalogue = fs.readFileSync(
+      path.join(projectDir, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+      'utf8',
+    );
+    const targetSdk = /^targetSdk = "(\d+)"$/m.exec(catalogue)?.[1];
     expectReleaseLines(lines, {
+      'target SDK': ['PASS', `targetSdk ${targetSdk} (from React Native's version catalogue) meets API`],
       'version code': ['WARN', 'versionCode 2 was not compared: give --previous-version-code'],
       'privacy policy': ['WARN', 'plain http: fine on this computer'],
       'account deletion': ['WARN', 'plain http: fine on this computer'],

@@ -67,7 +67,7 @@ class FileSaver implements DownloadSaver {
       folder.create();
       this.file = new File(folder, safeDownloadFileName(part.name, part.type));
     }
-    this.file?.write(part.data, { encoding: 'base64', append: part.part > 0 });
+    this.file?.writeSync(part.data, { encoding: 'base64', append: part.part > 0 });
   }
 
   // The folder holds nothing but the file being written: its first part emptied it.

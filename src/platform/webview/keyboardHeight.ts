@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, Keyboard, NativeModules } from 'react-native';
 
-// From Android 11 on, React Native's keyboard events come only as the keyboard shows or hides; the
-// app's own module (plugins/imeInsets) follows the IME inset and sends every change of the height,
-// the emoji panel's, a floating or one-handed keyboard's, a toolbar's. Before Android 11 React
-// Native's events tell each change themselves, and the module sends nothing.
+// React Native's keyboard events come from its root view's layout passes: a change of the IME's
+// height that lays nothing out (the emoji panel, a floating or one-handed keyboard, a toolbar) waits
+// for the next one. From Android 11 on, the app's own module (plugins/imeInsets) follows the IME
+// inset itself and sends every change of the height; before Android 11 it sends nothing.
 const imeHeightEvent = 'kavunoImeHeight';
 
 // React Native's height is the IME inset less the system bars: below 0 for a floating keyboard.
