@@ -846,6 +846,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'override fun isTouchExplorationEnabled(successCallback: Callback)',
       },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [
       {
@@ -873,6 +874,7 @@ export const nativeCalls: readonly NativeCall[] = [
         symbol: 'override fun onHostResume()',
       },
     ],
+    readFrom: ['react-native@0.88.2'],
     manifest: noManifestNeeds,
     failures: [],
     blocksUiThread: false,
