@@ -113,9 +113,10 @@ describe("a returning member's site under the splash", () => {
     expect(device.webViews.map((view) => [view.initialUrl, view.alive, view.hidden])).toEqual([
       [startUrl, true, false],
     ]);
-    // Drawn, but out of TalkBack's reach until the splash goes.
-    expect(screen.queryByTestId('webview-screen')).toBeNull();
-    expect(screen.getByTestId('webview-screen', { includeHiddenElements: true })).toBeTruthy();
+    // Drawn, but out of reach of touch and TalkBack until the splash goes.
+    expect(screen.queryByTestId('webview-screen', { includeHiddenElements: true })).toBeNull();
+    const coveredSite = () => screen.UNSAFE_queryAllByProps({ 'aria-hidden': true, pointerEvents: 'none' });
+    expect(coveredSite()).not.toEqual([]);
     device.webView.loadPage(startUrl);
     await advance(1999);
     expect(shownScreen()).toBe('splash-screen');
@@ -123,6 +124,7 @@ describe("a returning member's site under the splash", () => {
 
     await advance(1);
     expect(shownScreen()).toBe('webview-screen');
+    expect(coveredSite()).toEqual([]);
     expect(startSteps()).toEqual(once);
     // The page drawn under the splash is the one that shows: not loaded again, not a new view.
     expect(device.webViews).toHaveLength(1);

@@ -62,11 +62,7 @@ export function SplashScreen() {
     <View style={styles.route}>
       {state._sitePage !== undefined ? (
         // Under the splash the site is out of reach of touch and of TalkBack.
-        <View
-          style={styles.route}
-          pointerEvents={covered ? 'none' : 'auto'}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        >
+        <View style={styles.route} pointerEvents={covered ? 'none' : 'auto'} aria-hidden={covered}>
           <WebViewScreen url={state._sitePage} underSplash={covered} />
         </View>
       ) : null}

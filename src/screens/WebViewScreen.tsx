@@ -354,9 +354,10 @@ export function WebViewScreen({ url, underSplash = false }: { url: string; under
   }, [state, underSplash]);
   const offline = !state._isConnected;
   // Offline, the site layout stays in the tree, not laid out nor drawn, under the offline screen.
+  // Its id marks it as the screen that shows: under the splash it is not yet.
   return (
     <BackKeyInterceptor onWillPop={state._onWillPop}>
-      <View style={[styles.page, offline && styles.hidden]} testID="webview-screen">
+      <View style={[styles.page, offline && styles.hidden]} testID={underSplash ? undefined : 'webview-screen'}>
         {state._renderProcess === 'goneTooOften' ? <PageCrashedScreen onRetry={state._retryCrashedPage} /> : null}
         {state._renderProcess === 'running' ? (
           <SiteWebView
