@@ -170,6 +170,14 @@ describe("a returning member's site under the splash", () => {
     expect(startSteps()).toEqual({ ...once, idLines: 0 });
   });
 
+  it('takes no deep link during the splash; from the splash end links load in the web view made under it', async () => {
+    await launchApp();
+    expect(device.channels.handlers.size).toBe(0);
+    await advance(2000);
+    await expect(device.callDeepLink('onDeepLink', post)).resolves.toEqual({ ok: true });
+    expect(device.webView.loadedUrls).toEqual([post]);
+  });
+
   it('loads again at the splash end a page that failed under it, online or not', async () => {
     await launchApp();
     device.webView.failLoad(startUrl);
