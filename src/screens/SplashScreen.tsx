@@ -16,6 +16,8 @@ const splashDurationMs = 2000;
 export class _SplashScreenState extends ScreenState {
   /** A returning member's site page, loading under the splash from the moment the flag is read. */
   _sitePage: string | undefined;
+  // Once the splash has gone over a returning member's site, this route is that web view screen:
+  // its web view is never made again.
   _splashShowing = true;
 
   initState(): void {
