@@ -1,8 +1,10 @@
-// `npm run bench:launch`: how much sooner the site shows after the splash with the engine warm-up.
+// `npm run bench:launch`: how long a member waits for the site once the screen before it goes.
 // The preview (the web build of the app with the demo site) runs in Debian's Chromium behind a
-// loopback proxy that acts as a mobile network (bench/delayProxy.js). Over paired runs, a returning
-// member's launch is timed from the splash's end (the site's frame is put in the page) to the site's
-// first contentful paint, with the warm-up and without it.
+// loopback proxy that acts as a mobile network (bench/delayProxy.js). Three launches, in rounds:
+// a returning member, whose site loads under the splash, timed from the splash's end to the site's
+// first contentful paint (nothing when it came first); and a first run that picks Guest Mode as the
+// welcome screen shows, with the engine warm-up and without it, timed from the site's frame being
+// put in the page to that paint.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -15,7 +17,7 @@ const { startDelayProxy } = require('./delayProxy');
 
 const projectDir = path.resolve(__dirname, '..');
 const chromiumPath = '/usr/bin/chromium';
-const pairs = 10;
+const rounds = 10;
 const roundTripMs = 150;
 // Name lookup, TCP handshake, TLS 1.3 handshake.
 const setUpRoundTrips = 3;
@@ -25,8 +27,15 @@ const runTimeoutMs = 30_000;
 // is held back this long are refused.
 const navigationConnectMs = 300;
 // The site frame's own first connection can come a few milliseconds before the page notes the
-// splash's end; a connection the warm-up opened comes seconds earlier.
-const splashEndMarginMs = 100;
+// frame; a connection the warm-up opened comes seconds earlier.
+const frameMarginMs = 100;
+
+/** The launches measured, in the order of a round's first run. */
+const modes = [
+  { name: 'without warm-up', returning: false, warmUp: false },
+  { name: 'with warm-up', returning: false, warmUp: true },
+  { name: 'under the splash', returning: true, warmUp: true },
+];
 
 // On the phone the app's files are on the device: the bench hands them to the browser itself, so
 // only the site's requests cross the network.
@@ -40,12 +49,15 @@ function isAppPath(pathname) {
   );
 }
 
-/** In every frame before its scripts: a returning member, the splash's end noted, and for the run
- * without warm-up the preconnect taken out of the warm-up page (the hidden frame still comes). */
-function prepareFrame(withWarmUp) {
+/**
+ * In every frame before its scripts: a returning member or a first run, the splash's end and the
+ * site frame's arrival noted, and for the run without warm-up the preconnect taken out of the
+ * warm-up page (the hidden frame still comes).
+ */
+function prepareFrame({ returning, warmUp }) {
   if (window !== window.top) return;
-  localStorage.setItem('onboarding_complete', 'true');
-  if (!withWarmUp) {
+  if (returning) localStorage.setItem('onboarding_complete', 'true');
+  if (!warmUp) {
     const setAttribute = Element.prototype.setAttribute;
     Element.prototype.setAttribute = function (name, value) {
       const text =
@@ -53,10 +65,15 @@ function prepareFrame(withWarmUp) {
       return setAttribute.call(this, name, text);
     };
   }
+  let splashSeen = false;
   new MutationObserver(() => {
-    if (window.kavunoSplashEnd === undefined && document.querySelector('iframe[title="Site"]')) {
-      window.kavunoSplashEnd = performance.timeOrigin + performance.now();
+    const now = performance.timeOrigin + performance.now();
+    if (window.kavunoSiteFrameAt === undefined && document.querySelector('iframe[title="Site"]')) {
+      window.kavunoSiteFrameAt = now;
     }
+    const splash = document.querySelector('[data-testid="splash-screen"]') !== null;
+    if (splash) splashSeen = true;
+    else if (splashSeen && window.kavunoSplashEnd === undefined) window.kavunoSplashEnd = now;
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -72,7 +89,7 @@ function siteFirstPaint(origin) {
   }
 }
 
-async function launchOnce({ withWarmUp, proxy, serverOrigin }) {
+async function launchOnce({ mode, proxy, serverOrigin }) {
   const origin = `http://127.0.0.1:${proxy.port}`;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-bench-profile-'));
   // A profile of its own, not an incognito context: the browser ignores preconnect hints there.
@@ -96,20 +113,44 @@ async function launchOnce({ withWarmUp, proxy, serverOrigin }) {
         await route.fulfill({ response });
       },
     );
-    await context.addInitScript(prepareFrame, withWarmUp);
+    await context.addInitScript(prepareFrame, { returning: mode.returning, warmUp: mode.warmUp });
     const page = context.pages()[0] ?? (await context.newPage());
     proxy.refuseNew(true);
     await page.goto(`${origin}/app/`);
+    if (!mode.returning) await page.getByText('Guest Mode').click({ timeout: runTimeoutMs });
     const paint = await page.waitForFunction(siteFirstPaint, origin, { timeout: runTimeoutMs, polling: 20 });
     const firstPaint = await paint.jsonValue();
-    const splashEnd = await page.evaluate(() => window.kavunoSplashEnd);
-    const warmConnections = proxy.accepted.filter((at) => at > handedOver && at < splashEnd - splashEndMarginMs).length;
-    return { ms: firstPaint - splashEnd, warmConnections };
+    await page.waitForFunction(() => window.kavunoSplashEnd !== undefined, undefined, { timeout: runTimeoutMs });
+    const { splashEnd, siteFrameAt } = await page.evaluate(() => ({
+      splashEnd: window.kavunoSplashEnd,
+      siteFrameAt: window.kavunoSiteFrameAt,
+    }));
+    const shownAt = mode.returning ? splashEnd : siteFrameAt;
+    const earlyConnections = proxy.accepted.filter((at) => at > handedOver && at < siteFrameAt - frameMarginMs).length;
+    return {
+      ms: Math.max(0, firstPaint - shownAt),
+      paintedUnderSplash: firstPaint < splashEnd,
+      splashLead: splashEnd - firstPaint,
+      earlyConnections,
+    };
   } finally {
     proxy.refuseNew(false);
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** What each launch must have done, or the figures measure something else. */
+function checkLaunch(mode, result, round) {
+  const problems = [];
+  if (mode.returning && !result.paintedUnderSplash) problems.push('the site was not painted under the splash');
+  if (!mode.returning && mode.warmUp && result.earlyConnections === 0) {
+    problems.push('no connection opened before the site frame (1 or more expected)');
+  }
+  if (!mode.returning && !mode.warmUp && result.earlyConnections !== 0) {
+    problems.push(`${result.earlyConnections} connections opened before the site frame (0 expected)`);
+  }
+  if (problems.length > 0) throw new Error(`round ${round}, ${mode.name}: ${problems.join('; ')}`);
 }
 
 const median = (values) => {
@@ -129,35 +170,33 @@ async function main() {
     server = await startPreviewServer({ appDir });
     proxy = await startDelayProxy({ targetPort: Number(new URL(server.origin).port), roundTripMs, setUpRoundTrips });
     console.log(
-      `Splash end to the site's first contentful paint, ${pairs} paired runs; round trip ${roundTripMs} ms, ` +
-        `a new connection ${setUpRoundTrips} round trips first\n`,
+      `The wait for the site's first contentful paint, ${rounds} rounds; round trip ${roundTripMs} ms, ` +
+        `a new connection ${setUpRoundTrips} round trips first\n` +
+        'from the site frame for a first run that picks Guest Mode, from the splash end for a returning member\n',
     );
-    console.log('pair   without warm-up   with warm-up');
-    const without = [];
-    const withWarmUp = [];
-    for (let pair = 0; pair < pairs; pair += 1) {
-      // Alternating order, so a drift of the machine weighs on both sides alike.
-      const order = pair % 2 === 0 ? [false, true] : [true, false];
-      const results = {};
-      for (const warm of order) {
-        results[warm] = await launchOnce({ withWarmUp: warm, proxy, serverOrigin: server.origin });
+    console.log(`round ${modes.map((mode) => mode.name.padStart(18)).join('')}`);
+    const waits = new Map(modes.map((mode) => [mode, []]));
+    // How long before the splash's end a returning member's site was painted.
+    const splashLeads = [];
+    for (let round = 0; round < rounds; round += 1) {
+      // A rotating order, so a drift of the machine weighs on every launch alike.
+      const order = modes.map((_, index) => modes[(index + round) % modes.length]);
+      for (const mode of order) {
+        const result = await launchOnce({ mode, proxy, serverOrigin: server.origin });
+        checkLaunch(mode, result, round + 1);
+        waits.get(mode).push(result.ms);
+        if (mode.returning) splashLeads.push(result.splashLead);
       }
-      if (results[false].warmConnections !== 0 || results[true].warmConnections === 0) {
-        throw new Error(
-          `pair ${pair + 1}: connections to the site during the splash: ${results[false].warmConnections} ` +
-            `without warm-up (0 expected), ${results[true].warmConnections} with it (1 or more expected)`,
-        );
-      }
-      without.push(results[false].ms);
-      withWarmUp.push(results[true].ms);
       console.log(
-        `${String(pair + 1).padStart(4)}   ${results[false].ms.toFixed(0).padStart(12)} ms   ${results[true].ms.toFixed(0).padStart(9)} ms`,
+        `${String(round + 1).padStart(5)} ${modes.map((mode) => `${waits.get(mode)[round].toFixed(0)} ms`.padStart(18)).join('')}`,
       );
     }
-    const ratio = median(withWarmUp) / median(without);
+    const medians = new Map(modes.map((mode) => [mode.name, median(waits.get(mode))]));
     console.log(
-      `\nmedian ${median(without).toFixed(0).padStart(12)} ms   ${median(withWarmUp).toFixed(0).padStart(9)} ms` +
-        `\nratio (with / without, medians): ${ratio.toFixed(2)}`,
+      `\nmedian${modes.map((mode) => `${medians.get(mode.name).toFixed(0)} ms`.padStart(18)).join('')}` +
+        `\nunder the splash, the site painted ${median(splashLeads).toFixed(0)} ms before the splash's end (median)` +
+        `\nratio (with / without warm-up, medians): ${(medians.get('with warm-up') / medians.get('without warm-up')).toFixed(2)}` +
+        `\nratio (under the splash / without warm-up, medians): ${(medians.get('under the splash') / medians.get('without warm-up')).toFixed(2)}`,
     );
   } finally {
     await Promise.all([proxy?.close(), server?.close()]);

@@ -2,30 +2,30 @@ import { useEffect, useState } from 'react';
 
 import { siteOrigin } from './config';
 import { WarmUpWebView } from './platform/webview/WarmUpWebView';
-import { rememberedPage } from './processMemory';
 
-// The web engine and the connection to the site warm up from the splash on, and on a first run
-// behind the welcome screen too. The warm-up web view goes once the site's own web view has
-// started loading: by then that view holds the engine and has taken the connection.
+// On a first run the web engine and the connection to the site warm up from the splash on, behind
+// the welcome screen too, until the page the member chose starts loading: by then the site's own
+// web view holds the engine and has taken the connection. A returning member needs none: the
+// site's web view itself loads under the splash.
 
-const siteLoadListeners = new Set<() => void>();
+const warmUpListeners = new Set<(warming: boolean) => void>();
+
+/** The splash leads to the welcome screen: the engine warms up until a site page loads. */
+export function warmUpEngine(): void {
+  warmUpListeners.forEach((listener) => listener(true));
+}
 
 /** The site's web view has started loading a page. */
 export function siteLoadStarted(): void {
-  siteLoadListeners.forEach((listener) => listener());
+  warmUpListeners.forEach((listener) => listener(false));
 }
 
-/**
- * Part of the root application: one warm-up per process, never shown. A root mounted again for a new
- * activity after a page has shown finds the engine warm.
- */
+/** Part of the root application, never shown. */
 export function EngineWarmUp() {
-  const [warming, setWarming] = useState(() => rememberedPage() === undefined);
+  const [warming, setWarming] = useState(false);
   useEffect(() => {
-    if (!warming) return;
-    const end = () => setWarming(false);
-    siteLoadListeners.add(end);
-    return () => void siteLoadListeners.delete(end);
-  }, [warming]);
+    warmUpListeners.add(setWarming);
+    return () => void warmUpListeners.delete(setWarming);
+  }, []);
   return warming ? <WarmUpWebView origin={siteOrigin} /> : null;
 }

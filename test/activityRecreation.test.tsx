@@ -28,8 +28,20 @@ describe('an activity created anew while the process lives', () => {
     await advance(2000);
     expect(liveViews()).toEqual([chat]);
     expect(device.nativeSplash.hidden).toBe(2);
-    // The engine stays warm in the process: no second warm-up view.
-    expect(device.warmUps).toHaveLength(1);
+    // The engine stays warm in the process: no warm-up view.
+    expect(device.warmUps).toEqual([]);
+  });
+
+  it('during the splash shows the start page at once, one web view, started once', async () => {
+    device.preferences.values.set('onboarding_complete', true);
+    await launchApp();
+    await recreateActivity();
+    expect(shownScreen()).toBe('webview-screen');
+    expect(liveViews()).toEqual([startUrl]);
+    await advance(2000);
+    expect(shownScreen()).toBe('webview-screen');
+    expect(liveViews()).toEqual([startUrl]);
+    expect(device.permissions.requests).toHaveLength(1);
   });
 
   it('opens the entry page a first-run member chose, not the welcome screen again', async () => {
@@ -37,9 +49,12 @@ describe('an activity created anew while the process lives', () => {
     fireEvent.press(screen.getByText('Guest Mode'));
     await settle();
     const guestPage = device.webView.initialUrl;
+    device.webView.loadStart(guestPage);
 
     await recreateActivity();
     expect(liveViews()).toEqual([guestPage]);
+    // The first run's warm-up, gone at the load start; the new activity makes none.
+    expect(device.warmUps.map((view) => view.alive)).toEqual([false]);
   });
 
   it('shows the welcome screen at once to a member who was on it: the splash shows once per process', async () => {

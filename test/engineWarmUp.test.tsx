@@ -4,7 +4,8 @@ import { siteOrigin, startUrl } from '../src/config';
 import { advance, launchApp, settle, shownScreen } from './app';
 import { deferred, device } from './fakeDevice';
 
-// The warm-up web view: made with the splash, alive until the site's own web view starts loading.
+// The warm-up web view of a first run: made with the splash, alive until the site's own web view
+// starts loading.
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -27,16 +28,14 @@ describe('the engine warm-up', () => {
     expect(device.webViews).toEqual([]);
   });
 
-  it('for a returning member lasts through the splash and goes at the site view load start, not at its creation', async () => {
+  it("is not made for a returning member: the site's own web view loads under the splash", async () => {
     device.preferences.values.set('onboarding_complete', true);
     await launchApp();
-    await advance(2000);
+    expect(shownScreen()).toBe('splash-screen');
     expect(device.webView.initialUrl).toBe(startUrl);
-    expect(liveWarmUps()).toHaveLength(1);
-
-    device.webView.loadStart(startUrl);
-    expect(liveWarmUps()).toEqual([]);
-    expect(device.warmUps).toHaveLength(1);
+    await advance(2000);
+    device.webView.loadPage(startUrl);
+    expect(device.warmUps).toEqual([]);
   });
 
   it('on a first run stays behind the welcome screen, however long it shows, until the chosen page starts loading', async () => {
@@ -54,14 +53,16 @@ describe('the engine warm-up', () => {
   });
 
   it('comes back for nothing afterwards: page loads, a lost and regained connection, a new web view screen', async () => {
-    device.preferences.values.set('onboarding_complete', true);
     await launchApp();
     await advance(2000);
-    device.webView.loadPage(startUrl);
+    fireEvent.press(screen.getByText('Guest Mode'));
+    await settle();
+    const guestPage = device.webView.initialUrl;
+    device.webView.loadPage(guestPage);
 
     device.reportConnection('none');
     device.reportConnection('wifi');
-    device.webView.loadPage(startUrl);
+    device.webView.loadPage(guestPage);
     device.tapNotification({ url: `${siteOrigin}/post/3` });
     await settle();
     device.webView.loadPage(`${siteOrigin}/post/3`);

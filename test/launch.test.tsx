@@ -45,11 +45,11 @@ describe('start-up', () => {
 });
 
 describe('launch routing', () => {
-  it('shows the onboarding screen 2 seconds after the splash on a fresh install', async () => {
+  it('reads the flag as the splash starts and shows the onboarding screen 2 seconds later on a fresh install', async () => {
     await launchApp();
+    expect(device.preferences.loads).toBe(1);
     await advance(1999);
     expect(shownScreen()).toBe('splash-screen');
-    expect(device.preferences.loads).toBe(0);
     await advance(1);
     expect(device.preferences.loads).toBe(1);
     expect(shownScreen()).toBe('onboarding-screen');
@@ -83,6 +83,116 @@ describe('launch routing', () => {
     await launchPastSplash();
     await device.pressBack();
     expect(device.appLeft).toBe(1);
+  });
+});
+
+describe("a returning member's site under the splash", () => {
+  const post = 'https://kavuno.example.com/post/7';
+
+  beforeEach(() => {
+    device.preferences.values.set('onboarding_complete', true);
+  });
+
+  /** What the web view screen's start does on the device, one count each. */
+  function startSteps() {
+    return {
+      permissionRequests: device.permissions.requests.length,
+      systemUiCalls: device.channels.sent.length,
+      deepLinkHandlers: device.channels.installs,
+      connectivityListeners: device.connectivity.listeners.size,
+      idLines: device.logLines.filter((line) => line.startsWith('OneSignal User ID: ')).length,
+    };
+  }
+  const none = { permissionRequests: 0, systemUiCalls: 0, deepLinkHandlers: 0, connectivityListeners: 0, idLines: 0 };
+  const once = { permissionRequests: 1, systemUiCalls: 1, deepLinkHandlers: 1, connectivityListeners: 1, idLines: 1 };
+
+  it('loads the start page from the splash on; the screen starts only when the splash goes, in the same web view', async () => {
+    device.push.subscriptionId = 'sub-1';
+    await launchApp();
+    expect(shownScreen()).toBe('splash-screen');
+    expect(device.webViews.map((view) => [view.initialUrl, view.alive, view.hidden])).toEqual([
+      [startUrl, true, false],
+    ]);
+    // Drawn, but out of reach of touch and TalkBack until the splash goes.
+    expect(screen.queryByTestId('webview-screen', { includeHiddenElements: true })).toBeNull();
+    const coveredSite = () => screen.UNSAFE_queryAllByProps({ 'aria-hidden': true, pointerEvents: 'none' });
+    expect(coveredSite()).not.toEqual([]);
+    device.webView.loadPage(startUrl);
+    await advance(1999);
+    expect(shownScreen()).toBe('splash-screen');
+    expect(startSteps()).toEqual(none);
+
+    await advance(1);
+    expect(shownScreen()).toBe('webview-screen');
+    expect(coveredSite()).toEqual([]);
+    expect(startSteps()).toEqual(once);
+    // The page drawn under the splash is the one that shows: not loaded again, not a new view.
+    expect(device.webViews).toHaveLength(1);
+    expect(device.webView.reloads).toBe(0);
+    await advance(60_000);
+    expect(startSteps()).toEqual(once);
+  });
+
+  it('hands off to each page that loads under the splash, as to any page', async () => {
+    device.push.subscriptionId = 'sub-1';
+    await launchApp();
+    device.webView.loadPage(startUrl);
+    await settle();
+    expect(device.webView.scripts).toEqual([expect.stringContaining('"sub-1"')]);
+    expect(device.cookie('DEVICE')).toBe('android');
+  });
+
+  it('keeps the back key off the page under the splash: it leaves the app', async () => {
+    await launchApp();
+    device.webView.navigate(`${startUrl}&page=2`);
+    await device.pressBack();
+    expect(device.appLeft).toBe(1);
+    expect(device.webView.index).toBe(1);
+
+    await advance(2000);
+    await device.pressBack();
+    expect(device.appLeft).toBe(1);
+    expect(device.webView.index).toBe(0);
+  });
+
+  it('gives a tap during the splash a fresh screen at its page, in place of the splash and the start page', async () => {
+    await launchApp();
+    device.tapNotification({ url: post });
+    await settle();
+    expect(shownScreen()).toBe('webview-screen');
+    expect(device.webViews.map((view) => [view.initialUrl, view.alive])).toEqual([
+      [startUrl, false],
+      [post, true],
+    ]);
+    expect(startSteps()).toEqual({ ...once, idLines: 0 });
+    await advance(2000);
+    expect(device.webViews).toHaveLength(2);
+    expect(startSteps()).toEqual({ ...once, idLines: 0 });
+  });
+
+  it('takes no deep link during the splash; from the splash end links load in the web view made under it', async () => {
+    await launchApp();
+    expect(device.channels.handlers.size).toBe(0);
+    await advance(2000);
+    await expect(device.callDeepLink('onDeepLink', post)).resolves.toEqual({ ok: true });
+    expect(device.webView.loadedUrls).toEqual([post]);
+  });
+
+  it('loads again at the splash end a page that failed under it, online or not', async () => {
+    await launchApp();
+    device.webView.failLoad(startUrl);
+    await advance(2000);
+    expect(device.webView.reloads).toBe(1);
+  });
+
+  it('shows the offline screen at the splash end when the device is offline', async () => {
+    await launchApp();
+    await advance(2000);
+    device.reportConnection('none');
+    expect(shownScreen()).toBe('no-internet-screen');
+    device.reportConnection('wifi');
+    expect(shownScreen()).toBe('webview-screen');
+    expect(device.webViews).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, brandColorArgb, siteOrigin, systemBarStyle } from '../config';
@@ -57,20 +57,42 @@ export class _WebViewScreenState extends ScreenState {
   _lossTimers = new Set<ReturnType<typeof setTimeout>>();
   _foregroundSubscription: ForegroundSubscription | undefined;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    // Under the splash the page loads, and the start waits until the screen shows.
+    private _underSplash = false,
+  ) {
     super();
     // The web view is created at the first render, before the start, so it opens this url.
     this._currentUrl = url;
   }
 
   initState(): void {
+    if (!this._underSplash) this._start();
+    this._foregroundSubscription = onAppActive(() => this._onAppActive());
+  }
+
+  /**
+   * The splash over the screen has gone: the screen starts as one shown from the first. A page
+   * that failed to load under the splash loads again: the connection may have come back since,
+   * and the monitor reports only a first state that is offline.
+   */
+  _splashEnded(): void {
+    if (!this._underSplash) return;
+    this._underSplash = false;
+    if (!this.mounted) return;
+    this._start();
+    const controller = this._webViewController;
+    if (controller?.pageLoadFailed()) controller.reload();
+  }
+
+  _start(): void {
     rememberPage(this._currentUrl);
     detach(this._initializeApp());
     this._setupPullToRefresh();
     this._checkConnectivity();
     this._setSystemUIColors();
     this._setupDeepLinkListener();
-    this._foregroundSubscription = onAppActive(() => this._onAppActive());
   }
 
   dispose(): void {
@@ -127,8 +149,8 @@ export class _WebViewScreenState extends ScreenState {
 
   _onWillPop = async (): Promise<boolean> => {
     const controller = this._webViewController;
-    // The web view kept under the offline screen is out of the back key's reach.
-    if (!controller || !this._isConnected) return true;
+    // The web view kept under the offline screen or the splash is out of the back key's reach.
+    if (!controller || !this._isConnected || this._underSplash) return true;
     if (await controller.canGoBack()) {
       controller.goBack();
       return false;
@@ -324,13 +346,17 @@ const ProgressBar = memo(function ProgressBar({ state }: { state: _WebViewScreen
   );
 });
 
-export function WebViewScreen({ url }: { url: string }) {
-  const state = useScreenState(() => new _WebViewScreenState(url));
+export function WebViewScreen({ url, underSplash = false }: { url: string; underSplash?: boolean }) {
+  const state = useScreenState(() => new _WebViewScreenState(url, underSplash));
+  useEffect(() => {
+    if (!underSplash) state._splashEnded();
+  }, [state, underSplash]);
   const offline = !state._isConnected;
   // Offline, the site layout stays in the tree, not laid out nor drawn, under the offline screen.
+  // Its id marks it as the screen that shows: under the splash it is not yet.
   return (
     <BackKeyInterceptor onWillPop={state._onWillPop}>
-      <View style={[styles.page, offline && styles.hidden]} testID="webview-screen">
+      <View style={[styles.page, offline && styles.hidden]} testID={underSplash ? undefined : 'webview-screen'}>
         {state._renderProcess === 'goneTooOften' ? <PageCrashedScreen onRetry={state._retryCrashedPage} /> : null}
         {state._renderProcess === 'running' ? (
           <SiteWebView

@@ -18,6 +18,7 @@ import {
   parseFlow,
   projectDir,
   screenSources,
+  testIds,
   unpinnedActions,
 } from './flowChecks';
 
@@ -94,6 +95,13 @@ describe('Maestro flows', () => {
     ],
   ])('a flow with %s fails the check', (_case, command, missing) => {
     expect(missingTargets(flowTargets(flowFixture(command)), sources)).toEqual(missing);
+  });
+
+  it('reads the ids the sources give: as text, quoted in braces, or by an expression only at times', () => {
+    const source =
+      '<View testID="a-screen" /><View testID={\'b-screen\'} />' +
+      "<View testID={shown ? 'c-screen' : undefined} /><View testID={name} /><View testID={{ id: 'x' }} />";
+    expect([...testIds(source)]).toEqual(['a-screen', 'b-screen', 'c-screen']);
   });
 
   it('passes the same fixture when what it names exists', () => {

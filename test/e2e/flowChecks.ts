@@ -84,9 +84,11 @@ export function screenSources(): string {
   return [...app, ...site].map((file) => readFileSync(file, 'utf8')).join('\n');
 }
 
-/** The testIDs the app's sources give. */
+/** The testIDs the app's sources give, also one an expression gives only at times (`{shown ? 'id' : undefined}`). */
 export function testIds(sources: string): Set<string> {
-  return new Set([...sources.matchAll(/testID=(?:"([^"]+)"|\{'([^']+)'\})/g)].map((match) => match[1] ?? match[2]));
+  return new Set(
+    [...sources.matchAll(/testID=(?:"([^"]+)"|\{[^{}]*?'([^']+)'[^{}]*\})/g)].map((match) => match[1] ?? match[2]),
+  );
 }
 
 /**

@@ -543,22 +543,39 @@ describeInChromium('the app in the browser preview', () => {
     await frame().getByText('Post 7').waitFor();
   });
 
+  /** Counts the requests for `url` until `stop` is called, which tells the count. */
+  function watchRequests(url: string): { stop(): number } {
+    let count = 0;
+    const listener = (request: { url(): string }) => void (request.url() === url && (count += 1));
+    page.on('request', listener);
+    return {
+      stop() {
+        page.off('request', listener);
+        return count;
+      },
+    };
+  }
+
   test('a tap on the closed app opens its page in place of the splash, not the start page', async () => {
     const homePagesBefore = debugLog.filter((line) => line === 'Console: Demo site: Home page loaded').length;
+    const startPageRequests = watchRequests(site('/?theme=kavuno_pro'));
     await page.getByTestId('tap-url').fill(site('/post?id=9&theme=kavuno_pro'));
     await panelButton('Tap it on the closed app').click();
     await screen('webview-screen').waitFor({ timeout: 10_000 });
     await expectSiteAt(site('/post?id=9&theme=kavuno_pro'));
     await frame().getByText('Post 9').waitFor();
-    // Past the splash's 2 seconds its routing does nothing: the start page never loads.
+    // The splash's routing finds its screen gone: the start page is not asked for, under the splash
+    // or after it.
     await screen('splash-screen').waitFor({ state: 'detached' });
     await page.waitForTimeout(2_500);
     expect(await siteUrl()).toBe(site('/post?id=9&theme=kavuno_pro'));
     expect(debugLog.filter((line) => line === 'Console: Demo site: Home page loaded')).toHaveLength(homePagesBefore);
+    expect(startPageRequests.stop()).toBe(0);
   });
 
   test('a site link opened on the closed app shows its page in place of the splash', async () => {
     const homePagesBefore = debugLog.filter((line) => line === 'Console: Demo site: Home page loaded').length;
+    const startPageRequests = watchRequests(site('/?theme=kavuno_pro'));
     await page.getByTestId('deep-link-url').fill(site('/post?id=11&theme=kavuno_pro'));
     await panelButton('Open it on the closed app').click();
     await screen('webview-screen').waitFor({ timeout: 10_000 });
@@ -568,6 +585,7 @@ describeInChromium('the app in the browser preview', () => {
     await page.waitForTimeout(2_500);
     expect(await siteUrl()).toBe(site('/post?id=11&theme=kavuno_pro'));
     expect(debugLog.filter((line) => line === 'Console: Demo site: Home page loaded')).toHaveLength(homePagesBefore);
+    expect(startPageRequests.stop()).toBe(0);
   });
 
   test('resetting the first-run flag brings the welcome screen back after the splash', async () => {
