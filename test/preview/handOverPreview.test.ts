@@ -24,6 +24,8 @@ describeInChromium('downloads and shares of the site in the browser preview', ()
     page.on('console', (message) => debugLog.push(message.text()));
     await page.goto(server.appUrl);
     await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
+    // The page loads under the splash; a tap reaches it once the splash has gone.
+    await page.getByTestId('webview-screen').waitFor({ timeout: 10_000 });
   }, 180_000);
 
   afterAll(async () => {
