@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import logo from '../../assets/logo.svg';
+import logo from '../../assets/splash-icon.png';
 import { brandColor, onboardingCompleteKey, startUrl } from '../config';
 import { detach, logUncaughtFailure } from '../platform/debugLog';
-import { TintedImage } from '../platform/images';
+import { FittedImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
 import { replaceScreen } from '../platform/ScreenStack';
 import { claimFirstSplash } from '../processMemory';
@@ -41,7 +41,7 @@ export function SplashScreen() {
   useScreenState(() => new _SplashScreenState());
   return (
     <View style={styles.screen} testID="splash-screen">
-      <TintedImage source={logo} tintColor="#FFFFFF" style={styles.logo} />
+      <FittedImage source={logo} style={styles.logo} />
     </View>
   );
 }
