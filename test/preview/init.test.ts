@@ -5,6 +5,7 @@ import path from 'node:path';
 import Jimp from 'jimp-compact';
 import { loadModuleSync } from '@expo/require-utils';
 
+import { expoPrebuild } from '../../scripts/lib/expoCli';
 import { initApp } from '../../scripts/lib/init';
 import { file, headerOnlyPng, iconPng, redirect, useInitHarness, withTextChunk } from './initSites';
 import { page } from './ownSite';
@@ -183,13 +184,13 @@ describe('npm run init', () => {
     });
   });
 
-  test("hostile texts in every setting go in as data, and the app's config reads them as they are", async () => {
+  test('hostile texts in every setting go in as data, and the launcher shows its name as the site gave it', async () => {
     const hostile = 'Evil\' "n` ${exit()} */ </string>\\u0041 @x';
     const origin = await harness.site(
       manifestSite({
         ...fullManifest,
         name: `${hostile}\n\u0007\u202e!`,
-        short_name: "'`${1}*/",
+        short_name: "?'`${1}\\*/",
         theme_color: '#fff"; require("child_process")//',
         background_color: '${x}',
         start_url: 'https://elsewhere.test/start',
@@ -208,13 +209,17 @@ describe('npm run init', () => {
     expect(result.stdout).not.toMatch(/[\u0007\u202e]/);
     expect(brandOf(project)).toMatchObject({
       appName: `${hostile} !`,
-      launcherName: "'`${1}*/",
+      launcherName: "?'`${1}\\*/",
       brandColor: '#34A853',
       pageBackground: '#FFFFFF',
       welcomeHeadline: '`${alert(1)}`\n*/ "',
     });
-    const { name } = loadModuleSync(path.join(project, 'app.config.ts')).default;
-    expect(name).toBe("'`${1}*/");
+    // Android reads the app's name from strings.xml, where a backslash, a quote and a leading ? mean
+    // something: each is escaped there, so the launcher shows the text as the site gave it.
+    const prebuild = await expoPrebuild(project, { env: { EXPO_OFFLINE: '1' } });
+    expect(prebuild.status).toBe(0);
+    const strings = fs.readFileSync(path.join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toContain('<string name="app_name">\\?\\\'`${1}\\\\*/</string>');
   });
 
   test.each([
