@@ -1,6 +1,6 @@
 import { appSettings, hexColour, packageOfHost } from '../scripts/lib/init/appSettings';
 import { headerSize, iconChoices } from '../scripts/lib/init/icons';
-import { pageHead } from '../scripts/lib/init/readSite';
+import { manifestFields, pageHead } from '../scripts/lib/init/readSite';
 
 // How npm run init turns what a site says about itself into the app's settings.
 
@@ -36,6 +36,42 @@ describe('colours', () => {
     [undefined, undefined],
   ])('%s is %s', (text, expected) => {
     expect(hexColour(text)).toBe(expected);
+  });
+});
+
+describe('the manifest', () => {
+  const page = 'https://social.example.net/groups/new';
+  const manifestUrl = 'https://social.example.net/static/app.webmanifest';
+
+  it.each([
+    [{}, page, 'https://social.example.net/groups/'],
+    [{ start_url: '../?app=1' }, 'https://social.example.net/?app=1', 'https://social.example.net/'],
+    [
+      { start_url: '/forum/', scope: 'forum' },
+      'https://social.example.net/forum/',
+      'https://social.example.net/static/forum',
+    ],
+    [{ start_url: 'http://[', scope: 'https://[' }, page, 'https://social.example.net/groups/'],
+    [{ start_url: 42, scope: ['/'] }, page, 'https://social.example.net/groups/'],
+  ])('%o starts at %s within %s', (manifest, startUrl, scope) => {
+    expect(manifestFields(manifest, manifestUrl, page)).toMatchObject({ startUrl, scope });
+  });
+
+  it('keeps the fields of their types only, and icons with an address', () => {
+    const fields = manifestFields(
+      {
+        name: ['x'],
+        short_name: 'S',
+        theme_color: 1,
+        icons: [{ src: 'i.png', sizes: 5 }, { sizes: '1x1' }, 'x', null],
+      },
+      manifestUrl,
+      page,
+    );
+    expect(fields).toMatchObject({ name: undefined, shortName: 'S', themeColor: undefined });
+    expect(fields.icons).toEqual([
+      { src: 'https://social.example.net/static/i.png', sizes: '', type: '', purpose: 'any' },
+    ]);
   });
 });
 
@@ -121,7 +157,12 @@ describe('the settings and their lines', () => {
         pageUrl: 'https://social.example.net/',
         head: { icons: [] },
         manifestUrl: 'https://social.example.net/m.json',
-        manifest: { icons: [], ...manifest },
+        manifest: {
+          icons: [],
+          startUrl: 'https://social.example.net/',
+          scope: 'https://social.example.net/',
+          ...manifest,
+        },
       },
       {
         choices: { svgOnly: [] },
@@ -146,9 +187,9 @@ describe('the settings and their lines', () => {
   });
 
   it.each([
-    [{ startUrl: '/?app=1', scope: '/' }, 'PASS'],
-    [{ startUrl: '/app/', scope: '/forum/' }, 'WARN'],
-    [{ startUrl: 'https://other.example.net/', scope: '/' }, 'WARN'],
+    [{ startUrl: 'https://social.example.net/?app=1', scope: 'https://social.example.net/' }, 'PASS'],
+    [{ startUrl: 'https://social.example.net/app/', scope: 'https://social.example.net/forum/' }, 'WARN'],
+    [{ startUrl: 'https://other.example.net/', scope: 'https://other.example.net/' }, 'WARN'],
   ])('start_url and scope %o: %s', (manifest, status) => {
     expect(lineOf(settingsOf(manifest).lines, 'start_url')).toBe(status);
   });

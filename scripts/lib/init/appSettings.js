@@ -6,7 +6,7 @@ const { oneLine, shortened } = require('../siteCheck/siteText');
 
 // What a launcher shows under an icon without cutting it.
 const launcherLength = 12;
-// Play shows at most 30 characters of an app's name; more is not a name.
+// Play's listing shows 30 characters of an app's name; past 50 it is no name.
 const nameLength = 50;
 const smallIcon = 512;
 const reverseDomain = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
@@ -28,47 +28,43 @@ function packageOfHost(hostname) {
   return reverseDomain.test(name) ? name : undefined;
 }
 
-function cut(text, length) {
-  return Array.from(text).slice(0, length).join('').trim();
+function length(text) {
+  return Array.from(text).length;
+}
+
+function cut(text, most) {
+  return Array.from(text).slice(0, most).join('').trim();
 }
 
 function nameSettings(site) {
-  const given = [site.manifest?.name, site.manifest?.shortName, site.head.title].map((text) => oneLine(text ?? ''));
-  const [manifestName, shortName, title] = given;
-  const fullName = manifestName || shortName || title || new URL(site.origin).hostname;
+  const [manifestName, shortName, title] = [site.manifest?.name, site.manifest?.shortName, site.head.title].map(
+    (text) => oneLine(text ?? ''),
+  );
+  const [fullName, from] = [
+    [manifestName, "the manifest's name"],
+    [shortName, "the manifest's short_name"],
+    [title, "the page's title"],
+    [new URL(site.origin).hostname, 'the host'],
+  ].find(([text]) => text);
   const appName = cut(fullName, nameLength);
-  const from = manifestName
-    ? "the manifest's name"
-    : shortName
-      ? "the manifest's short_name"
-      : title
-        ? "the page's title"
-        : 'the host';
+  const [launcherSource, launcherFrom] = shortName ? [shortName, "the manifest's short_name"] : [appName, 'the name'];
+  const launcherName = cut(launcherSource, launcherLength);
   const lines = [
-    line(
-      Array.from(fullName).length > nameLength ? 'WARN' : 'PASS',
-      'name',
-      Array.from(fullName).length > nameLength
-        ? `"${appName}", ${from} cut at ${nameLength} characters: give the app a shorter name in the manifest`
-        : `"${appName}", from ${from}`,
-    ),
-  ];
-  if (shortName && Array.from(shortName).length <= launcherLength) {
-    lines.push(line('PASS', 'launcher name', `"${shortName}", the manifest's short_name`));
-    return { settings: { appName, launcherName: shortName }, lines };
-  }
-  const launcherName = cut(shortName || appName, launcherLength);
-  const source = shortName ? 'short_name' : 'name';
-  const over = Array.from(shortName || appName).length > launcherLength;
-  lines.push(
-    over
+    length(fullName) > nameLength
+      ? line(
+          'WARN',
+          'name',
+          `"${appName}", ${from} cut at ${nameLength} characters: give the app a shorter name in the manifest`,
+        )
+      : line('PASS', 'name', `"${appName}", from ${from}`),
+    length(launcherSource) > launcherLength
       ? line(
           'WARN',
           'launcher name',
-          `"${launcherName}", the ${source} cut at ${launcherLength} characters, what a launcher shows under the icon: give the manifest a short_name of ${launcherLength} or fewer`,
+          `"${launcherName}", ${launcherFrom} cut at ${launcherLength} characters, what a launcher shows under the icon: give the manifest a short_name of ${launcherLength} or fewer`,
         )
-      : line('PASS', 'launcher name', `"${launcherName}", the ${source}`),
-  );
+      : line('PASS', 'launcher name', `"${launcherName}", ${launcherFrom}`),
+  ];
   return { settings: { appName, launcherName }, lines };
 }
 
@@ -160,10 +156,8 @@ function pushLines(pushAppId, current) {
 
 function scopeLines(site) {
   if (!site.manifest) return [];
-  const { startUrl, scope } = site.manifest;
-  const base = site.manifestUrl;
-  const start = new URL(startUrl ?? '.', base);
-  const within = new URL(scope ?? '.', start);
+  const start = new URL(site.manifest.startUrl);
+  const within = new URL(site.manifest.scope);
   if (start.origin !== site.origin) {
     return [
       line(

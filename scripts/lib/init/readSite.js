@@ -57,16 +57,21 @@ function textField(manifest, key) {
   return typeof manifest[key] === 'string' ? manifest[key] : undefined;
 }
 
-/** The manifest's fields init uses, each of the type the manifest format gives it or left out. */
-function manifestFields(manifest, manifestUrl) {
+/**
+ * The manifest's fields init uses, each of the type the manifest format gives it or left out; the
+ * start and scope as browsers resolve them, defaults included.
+ */
+function manifestFields(manifest, manifestUrl, pageUrl) {
   const icons = Array.isArray(manifest.icons) ? manifest.icons : [];
+  const startUrl = resolved(textField(manifest, 'start_url') || pageUrl, manifestUrl) ?? pageUrl;
   return {
     name: textField(manifest, 'name'),
     shortName: textField(manifest, 'short_name'),
     themeColor: textField(manifest, 'theme_color'),
     backgroundColor: textField(manifest, 'background_color'),
-    startUrl: textField(manifest, 'start_url'),
-    scope: textField(manifest, 'scope'),
+    startUrl,
+    scope:
+      resolved(textField(manifest, 'scope') || new URL('.', startUrl).href, manifestUrl) ?? new URL('.', startUrl).href,
     icons: icons
       .filter((icon) => icon && typeof icon.src === 'string')
       .map((icon) => ({
@@ -95,7 +100,13 @@ async function readSite(address, signal) {
   if (!manifest || typeof manifest !== 'object' || Array.isArray(manifest)) {
     throw new SiteError(`the manifest ${file.url} is not a JSON object`);
   }
-  return { origin, pageUrl: page.url, head, manifestUrl: file.url, manifest: manifestFields(manifest, file.url) };
+  return {
+    origin,
+    pageUrl: page.url,
+    head,
+    manifestUrl: file.url,
+    manifest: manifestFields(manifest, file.url, page.url),
+  };
 }
 
-module.exports = { pageHead, readSite };
+module.exports = { manifestFields, pageHead, readSite };
