@@ -14,6 +14,9 @@ import { page } from './ownSite';
 // tags alone, hostile texts kept as data, and the sites it refuses, which leave the project as it was.
 
 const testPackage = 'net.example.social';
+// Each run starts Node and draws four pictures; on a loaded machine a test of several runs, or one
+// with a prebuild, takes a minute or more.
+const runsTimeout = 240_000;
 
 /** "STATUS  check: message" lines of the output, by check. */
 function linesOf(stdout: string): Record<string, string> {
@@ -67,83 +70,87 @@ function manifestSite(manifest: unknown, more = {}) {
 describe('npm run init', () => {
   const harness = useInitHarness();
 
-  test('a full manifest: the settings, the pictures drawn anew, the checks, and a second run that asks', async () => {
-    const hidden = '<script>alert(document.cookie)</script>';
-    const icon = withTextChunk(await iconPng(512), hidden);
-    const site = manifestSite(fullManifest, { '/icons/512.png': file('image/png', icon) });
-    const origin = await harness.site({ ...site, '/some/page': site['/'] });
-    const project = harness.project();
-    const first = await harness.run(project, [`${origin}/some/page`, '--package', testPackage]);
-    expect(first.code).toBe(0);
-    expect(linesOf(first.stdout)).toEqual({
-      https: `PASS ${origin} is served over https`,
-      manifest: `PASS ${origin}/app.webmanifest, read`,
-      name: `PASS "Social Example Network", from the manifest's name`,
-      'launcher name': `PASS "Social", the manifest's short_name`,
-      'brand colour': 'PASS white 16 sp labels on #1A73E8 measure 4.51:1, at least the 4.5:1 WCAG AA asks',
-      icon: `PASS ${origin}/icons/512.png, 512×512 px`,
-      'maskable icon': `PASS ${origin}/icons/maskable.png: its safe zone is the adaptive icon's foreground`,
-      'monochrome icon': `PASS ${origin}/icons/mono.png: Android 13's themed icon`,
-      start_url: 'PASS start_url /?source=app is inside the scope /',
-      package: `PASS ${testPackage}, from --package: the Android package and the native channels' prefix`,
-      'push app id': expect.stringMatching(/^WARN pushAppId stays the placeholder .* --push-app-id$/),
-    });
-    expect(first.stdout).toContain('npm run preview');
-    expect(first.stdout).toContain(`npm run check-site -- ${origin}`);
-    expect(brandOf(project)).toEqual({
-      appName: 'Social Example Network',
-      launcherName: 'Social',
-      brandColor: '#1A73E8',
-      pageBackground: '#FAFAFA',
-      iconBackground: '#FAFAFA',
-      welcomeHeadline: 'Connect with people and\ngrow your business',
-      welcomePicture: true,
-    });
-    expect(buildSettingsOf(project)).toEqual({
-      siteOrigin: origin,
-      nativeChannelPrefix: testPackage,
-      pushAppId: '00000000-0000-4000-8000-000000000000',
-    });
-    const sizes = await Promise.all(
-      ['icon.png', 'adaptive-icon.png', 'monochrome-icon.png', 'splash-icon.png'].map((name) =>
-        pictureSize(project, name),
-      ),
-    );
-    expect(sizes).toEqual(['1024×1024', '1024×1024', '1024×1024', '512×512']);
-    // Drawn anew: what the site hid in its file is in none of them.
-    for (const name of ['icon.png', 'adaptive-icon.png', 'monochrome-icon.png', 'splash-icon.png']) {
-      expect(fs.readFileSync(path.join(project, 'assets', name)).includes(hidden)).toBe(false);
-    }
-    expect((await Jimp.read(icon)).bitmap.width).toBe(512);
+  test(
+    'a full manifest: the settings, the pictures drawn anew, the checks, and a second run that asks',
+    async () => {
+      const hidden = '<script>alert(document.cookie)</script>';
+      const icon = withTextChunk(await iconPng(512), hidden);
+      const site = manifestSite(fullManifest, { '/icons/512.png': file('image/png', icon) });
+      const origin = await harness.site({ ...site, '/some/page': site['/'] });
+      const project = harness.project();
+      const first = await harness.run(project, [`${origin}/some/page`, '--package', testPackage]);
+      expect(first.code).toBe(0);
+      expect(linesOf(first.stdout)).toEqual({
+        https: `PASS ${origin} is served over https`,
+        manifest: `PASS ${origin}/app.webmanifest, read`,
+        name: `PASS "Social Example Network", from the manifest's name`,
+        'launcher name': `PASS "Social", the manifest's short_name`,
+        'brand colour': 'PASS white 16 sp labels on #1A73E8 measure 4.51:1, at least the 4.5:1 WCAG AA asks',
+        icon: `PASS ${origin}/icons/512.png, 512×512 px`,
+        'maskable icon': `PASS ${origin}/icons/maskable.png: its safe zone is the adaptive icon's foreground`,
+        'monochrome icon': `PASS ${origin}/icons/mono.png: Android 13's themed icon`,
+        start_url: 'PASS start_url /?source=app is inside the scope /',
+        package: `PASS ${testPackage}, from --package: the Android package and the native channels' prefix`,
+        'push app id': expect.stringMatching(/^WARN pushAppId stays the placeholder .* --push-app-id$/),
+      });
+      expect(first.stdout).toContain('npm run preview');
+      expect(first.stdout).toContain(`npm run check-site -- ${origin}`);
+      expect(brandOf(project)).toEqual({
+        appName: 'Social Example Network',
+        launcherName: 'Social',
+        brandColor: '#1A73E8',
+        pageBackground: '#FAFAFA',
+        iconBackground: '#FAFAFA',
+        welcomeHeadline: 'Connect with people and\ngrow your business',
+        welcomePicture: true,
+      });
+      expect(buildSettingsOf(project)).toEqual({
+        siteOrigin: origin,
+        nativeChannelPrefix: testPackage,
+        pushAppId: '00000000-0000-4000-8000-000000000000',
+      });
+      const sizes = await Promise.all(
+        ['icon.png', 'adaptive-icon.png', 'monochrome-icon.png', 'splash-icon.png'].map((name) =>
+          pictureSize(project, name),
+        ),
+      );
+      expect(sizes).toEqual(['1024×1024', '1024×1024', '1024×1024', '512×512']);
+      // Drawn anew: what the site hid in its file is in none of them.
+      for (const name of ['icon.png', 'adaptive-icon.png', 'monochrome-icon.png', 'splash-icon.png']) {
+        expect(fs.readFileSync(path.join(project, 'assets', name)).includes(hidden)).toBe(false);
+      }
+      expect((await Jimp.read(icon)).bitmap.width).toBe(512);
 
-    const again = await harness.run(project, [origin, '--package', testPackage]);
-    expect(again.stdout).toContain('nothing to change');
-    expect(again.code).toBe(0);
+      const again = await harness.run(project, [origin, '--package', testPackage]);
+      expect(again.stdout).toContain('nothing to change');
+      expect(again.code).toBe(0);
 
-    const before = harness.written(project);
-    const pushAppId = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
-    const unanswered = await harness.run(project, [origin, '--package', testPackage, '--push-app-id', pushAppId]);
-    expect(unanswered.stdout).toContain(`pushAppId: "00000000-0000-4000-8000-000000000000" → "${pushAppId}"`);
-    expect(unanswered.stdout).toContain('Nothing written: answer yes, or run again with --yes.');
-    expect(unanswered.code).toBe(1);
-    expect(harness.written(project)).toEqual(before);
+      const before = harness.written(project);
+      const pushAppId = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+      const unanswered = await harness.run(project, [origin, '--package', testPackage, '--push-app-id', pushAppId]);
+      expect(unanswered.stdout).toContain(`pushAppId: "00000000-0000-4000-8000-000000000000" → "${pushAppId}"`);
+      expect(unanswered.stdout).toContain('Nothing written: answer yes, or run again with --yes.');
+      expect(unanswered.code).toBe(1);
+      expect(harness.written(project)).toEqual(before);
 
-    const dryRun = await harness.run(project, [
-      origin,
-      '--package',
-      testPackage,
-      '--push-app-id',
-      pushAppId,
-      '--dry-run',
-      '--yes',
-    ]);
-    expect(dryRun.stdout).toContain('--dry-run: nothing written.');
-    expect(harness.written(project)).toEqual(before);
+      const dryRun = await harness.run(project, [
+        origin,
+        '--package',
+        testPackage,
+        '--push-app-id',
+        pushAppId,
+        '--dry-run',
+        '--yes',
+      ]);
+      expect(dryRun.stdout).toContain('--dry-run: nothing written.');
+      expect(harness.written(project)).toEqual(before);
 
-    const yes = await harness.run(project, [origin, '--package', testPackage, '--push-app-id', pushAppId, '--yes']);
-    expect(yes.code).toBe(0);
-    expect(buildSettingsOf(project).pushAppId).toBe(pushAppId);
-  });
+      const yes = await harness.run(project, [origin, '--package', testPackage, '--push-app-id', pushAppId, '--yes']);
+      expect(yes.code).toBe(0);
+      expect(buildSettingsOf(project).pushAppId).toBe(pushAppId);
+    },
+    runsTimeout,
+  );
 
   test('a page with meta tags and a favicon only: its title, theme colour and icon, with the warnings', async () => {
     const origin = await harness.site({
@@ -184,43 +191,53 @@ describe('npm run init', () => {
     });
   });
 
-  test('hostile texts in every setting go in as data, and the launcher shows its name as the site gave it', async () => {
-    const hostile = 'Evil\' "n` ${exit()} */ </string>\\u0041 @x';
-    const origin = await harness.site(
-      manifestSite({
-        ...fullManifest,
-        name: `${hostile}\n\u0007\u202e!`,
-        short_name: "?'`${1}\\*/",
-        theme_color: '#fff"; require("child_process")//',
-        background_color: '${x}',
-        start_url: 'https://elsewhere.test/start',
-      }),
-    );
-    const project = harness.project();
-    const result = await harness.run(project, [origin, '--package', testPackage, '--headline', '`${alert(1)}`\n*/ "']);
-    expect(result.code).toBe(0);
-    expect(linesOf(result.stdout)).toMatchObject({
-      'brand colour': expect.stringMatching(
-        /^WARN theme colour ".*" is not a #RRGGBB colour: the brand colour stays #34A853$/,
-      ),
-      start_url: expect.stringMatching(/^WARN start_url https:\/\/elsewhere\.test\/start is on another origin/),
-    });
-    // Control and direction characters would steer a terminal; the output shows them escaped, if at all.
-    expect(result.stdout).not.toMatch(/[\u0007\u202e]/);
-    expect(brandOf(project)).toMatchObject({
-      appName: `${hostile} !`,
-      launcherName: "?'`${1}\\*/",
-      brandColor: '#34A853',
-      pageBackground: '#FFFFFF',
-      welcomeHeadline: '`${alert(1)}`\n*/ "',
-    });
-    // Android reads the app's name from strings.xml, where a backslash, a quote and a leading ? mean
-    // something: each is escaped there, so the launcher shows the text as the site gave it.
-    const prebuild = await expoPrebuild(project, { env: { EXPO_OFFLINE: '1' } });
-    expect(prebuild.status).toBe(0);
-    const strings = fs.readFileSync(path.join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-    expect(strings).toContain('<string name="app_name">\\?\\\'`${1}\\\\*/</string>');
-  });
+  test(
+    'hostile texts in every setting go in as data, and the launcher shows its name as the site gave it',
+    async () => {
+      const hostile = 'Evil\' "n` ${exit()} */ </string>\\u0041 @x';
+      const origin = await harness.site(
+        manifestSite({
+          ...fullManifest,
+          name: `${hostile}\n\u0007\u202e!`,
+          short_name: "?'`${1}\\*/",
+          theme_color: '#fff"; require("child_process")//',
+          background_color: '${x}',
+          start_url: 'https://elsewhere.test/start',
+        }),
+      );
+      const project = harness.project();
+      const result = await harness.run(project, [
+        origin,
+        '--package',
+        testPackage,
+        '--headline',
+        '`${alert(1)}`\n*/ "',
+      ]);
+      expect(result.code).toBe(0);
+      expect(linesOf(result.stdout)).toMatchObject({
+        'brand colour': expect.stringMatching(
+          /^WARN theme colour ".*" is not a #RRGGBB colour: the brand colour stays #34A853$/,
+        ),
+        start_url: expect.stringMatching(/^WARN start_url https:\/\/elsewhere\.test\/start is on another origin/),
+      });
+      // Control and direction characters would steer a terminal; the output shows them escaped, if at all.
+      expect(result.stdout).not.toMatch(/[\u0007\u202e]/);
+      expect(brandOf(project)).toMatchObject({
+        appName: `${hostile} !`,
+        launcherName: "?'`${1}\\*/",
+        brandColor: '#34A853',
+        pageBackground: '#FFFFFF',
+        welcomeHeadline: '`${alert(1)}`\n*/ "',
+      });
+      // Android reads the app's name from strings.xml, where a backslash, a quote and a leading ? mean
+      // something: each is escaped there, so the launcher shows the text as the site gave it.
+      const prebuild = await expoPrebuild(project, { env: { EXPO_OFFLINE: '1' } });
+      expect(prebuild.status).toBe(0);
+      const strings = fs.readFileSync(path.join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+      expect(strings).toContain('<string name="app_name">\\?\\\'`${1}\\\\*/</string>');
+    },
+    runsTimeout,
+  );
 
   test.each([
     [

@@ -52,7 +52,7 @@ describeInChromium("an owner's app in the preview after npm run init", () => {
     await exportWebApp(project, appDir);
     [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
     page = await browser.newPage({ viewport: { width: 800, height: 1000 } });
-  }, 120_000);
+  }, 240_000);
 
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
