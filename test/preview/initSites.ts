@@ -1,4 +1,4 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +10,7 @@ import Jimp from 'jimp-compact';
 
 import { copyProject } from '../../scripts/lib/projectCopy';
 import { startOwnSite, type Route } from './ownSite';
+import { makeCertificate } from './testCertificate';
 
 // What the tests of `npm run init` share: https sites on 127.0.0.1 with a certificate of their own
 // authority, which the command trusts through NODE_EXTRA_CA_CERTS as Node does at start; the
@@ -96,35 +97,14 @@ export function useInitHarness(): InitHarness {
   let dir: string;
   let key: string;
   let cert: string;
+  let certFile: string;
   const closers: (() => Promise<unknown>)[] = [];
   const servers = new Map<string, () => Promise<unknown>>();
   const copies: string[] = [];
 
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-init-'));
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-keyout',
-        path.join(dir, 'key.pem'),
-        '-out',
-        path.join(dir, 'cert.pem'),
-        '-days',
-        '2',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'pipe' },
-    );
-    key = fs.readFileSync(path.join(dir, 'key.pem'), 'utf8');
-    cert = fs.readFileSync(path.join(dir, 'cert.pem'), 'utf8');
+    ({ key, cert, certFile } = makeCertificate(dir, 'IP:127.0.0.1'));
   });
 
   afterAll(async () => {
@@ -165,7 +145,7 @@ export function useInitHarness(): InitHarness {
       return copy;
     },
     run(project, args, trusted = true) {
-      const env = { ...process.env, NODE_EXTRA_CA_CERTS: trusted ? path.join(dir, 'cert.pem') : '' };
+      const env = { ...process.env, NODE_EXTRA_CA_CERTS: trusted ? certFile : '' };
       return new Promise((resolve) => {
         execFile(
           process.execPath,
