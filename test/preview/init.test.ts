@@ -266,6 +266,12 @@ describe('npm run init', () => {
       /^FAIL the manifest https:.*\/app\.webmanifest redirects to another origin, https:\/\/elsewhere\.test\/manifest\.json: init reads the site's own files only$/,
     ],
     [
+      'a redirect to no address',
+      () => manifestSite(fullManifest, { '/app.webmanifest': redirect('https://[') }),
+      'site',
+      /^FAIL the manifest https:.*\/app\.webmanifest redirects to "https:\/\/\[", which is no address$/,
+    ],
+    [
       'an icon that is not a picture',
       () => manifestSite(fullManifest, { '/icons/512.png': file('image/png', '<script>alert(1)</script>') }),
       'icon',

@@ -11,6 +11,14 @@ function causeOf(error) {
   return error.cause?.message ?? error.message;
 }
 
+function addressOf(text, base) {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The body, or a SiteError once it passes `maxBytes`. */
 async function readCapped(response, named, maxBytes) {
   const declared = Number(response.headers.get('content-length'));
@@ -58,7 +66,8 @@ async function fetchFromSite(url, { origin, maxBytes, signal, what }) {
     if (response.status >= 300 && response.status < 400 && location) {
       await response.body?.cancel();
       if (hops === maxRedirects) throw new SiteError(`${what} ${url} redirects more than ${maxRedirects} times`);
-      const target = new URL(location, address);
+      const target = addressOf(location, address);
+      if (!target) throw new SiteError(`${what} ${address.href} redirects to "${location}", which is no address`);
       if (target.origin !== origin) {
         throw new SiteError(
           `${what} ${address.href} redirects to another origin, ${target.href}: init reads the site's own files only`,
@@ -72,11 +81,7 @@ async function fetchFromSite(url, { origin, maxBytes, signal, what }) {
       throw new SiteError(`${what} ${address.href} answers HTTP ${response.status}`);
     }
     try {
-      return {
-        url: address.href,
-        type: response.headers.get('content-type') ?? '',
-        body: await readCapped(response, `${what} ${address.href}`, maxBytes),
-      };
+      return { url: address.href, body: await readCapped(response, `${what} ${address.href}`, maxBytes) };
     } catch (error) {
       if (error instanceof SiteError) throw error;
       if (signal.aborted) throw new SiteError(`${what} ${address.href} did not arrive within the run's time`);
