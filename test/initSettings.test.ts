@@ -120,7 +120,7 @@ describe('the icons chosen', () => {
       'm.png',
       'mono.png',
     ]);
-    expect(choices.svgOnly).toEqual(['a.svg']);
+    expect(choices.svgIcons).toEqual(['a.svg']);
   });
 
   it("falls back to the page's icons, then to a maskable one", () => {
@@ -165,7 +165,7 @@ describe('the settings and their lines', () => {
         },
       },
       {
-        choices: { svgOnly: [] },
+        choices: { svgIcons: [] },
         read: { plain: { url: 'https://social.example.net/i.png', width: 512, height: 512 } },
       },
       kavuno,

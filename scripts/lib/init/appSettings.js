@@ -195,7 +195,9 @@ function iconLines(choices, read) {
   if (!read.plain) {
     if (choices.plain) return [];
     const svg =
-      choices.svgOnly.length > 0 ? ` (only SVG: ${choices.svgOnly.map((src) => shortened(src, 200)).join(', ')})` : '';
+      choices.svgIcons.length > 0
+        ? ` (only SVG: ${choices.svgIcons.map((src) => shortened(src, 200)).join(', ')})`
+        : '';
     return [
       line('FAIL', 'icon', `the site offers no PNG or JPEG icon${svg}: add a PNG icon of 512×512 px to the manifest`),
     ];

@@ -53,7 +53,7 @@ function iconChoices(site) {
     plain: largest(withPurpose('any')) ?? largest(pageIcons) ?? maskable,
     maskable,
     monochrome: largest(withPurpose('monochrome')),
-    svgOnly: [...manifestIcons, ...site.head.icons].filter(isSvg).map((icon) => icon.src),
+    svgIcons: [...manifestIcons, ...site.head.icons].filter(isSvg).map((icon) => icon.src),
   };
 }
 
@@ -145,4 +145,4 @@ async function appPictures({ plain, maskable, monochrome }) {
   };
 }
 
-module.exports = { appPictures, declaredSize, headerSize, iconChoices, readIcon };
+module.exports = { appPictures, headerSize, iconChoices, readIcon };
