@@ -61,7 +61,10 @@ if (distribution === 'store' && releaseRefusal) throw configError(releaseRefusal
 const site = new URL(debugSiteOrigin ?? buildSettings.siteOrigin);
 
 const config: ExpoConfig = {
-  name: 'Kavuno',
+  // What the launcher shows under the icon; the full name is the app's title. Expo escapes quotes,
+  // @ and line breaks for strings.xml, not a backslash or a leading ?, which Android would read as
+  // an escape and a reference.
+  name: brand.launcherName.replace(/\\/g, '\\\\').replace(/^\?/, '\\?'),
   slug: 'kavuno',
   version: appVersion.version,
   orientation: 'portrait',
@@ -70,6 +73,12 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: buildSettings.nativeChannelPrefix,
+    // Launchers cut the foreground to their shape; Android 13 themes the monochrome layer.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/monochrome-icon.png',
+      backgroundColor: brand.iconBackground,
+    },
     versionCode: appVersion.versionCode,
     permissions: ['android.permission.INTERNET', ...Object.values(androidPermissions).flat()],
     // The Expo template adds it; the app never draws over other apps. (Its WRITE_EXTERNAL_STORAGE
@@ -91,7 +100,8 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: brand.brandColor, image: './assets/splash-icon.png', imageWidth: 200 }],
     [
       'onesignal-expo-plugin',
-      { mode: 'production', smallIcons: ['./assets/splash-icon.png'], smallIconAccentColor: brand.brandColor },
+      // Android draws a notification's small icon from its alpha alone: the monochrome shapes.
+      { mode: 'production', smallIcons: ['./assets/monochrome-icon.png'], smallIconAccentColor: brand.brandColor },
     ],
     // Light navigation bar buttons from launch on; the system's contrast scrim would override the
     // style the app sets.

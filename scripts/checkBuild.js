@@ -297,6 +297,28 @@ const checks = [
     },
   },
   {
+    what: "the launcher shows the app's name and its adaptive icon, with the monochrome layer Android 13 themes",
+    test: async () => {
+      const res = path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res');
+      const strings = await XML.readXMLAsync({ path: path.join(res, 'values', 'strings.xml') });
+      const appName = strings.resources.string.find((item) => item.$.name === 'app_name');
+      assert.equal(XML.unescapeAndroidString(appName._), brand.launcherName);
+      const icon = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+      for (const layer of [
+        '<background android:drawable="@color/iconBackground"/>',
+        '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+        '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+      ]) {
+        assert.ok(icon.includes(layer), `ic_launcher.xml lacks ${layer}:\n${icon}`);
+      }
+      const colors = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+      assert.match(colors, new RegExp(`name="iconBackground">${brand.iconBackground}<`, 'i'));
+      for (const picture of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        assert.ok(fs.existsSync(path.join(res, 'mipmap-xxxhdpi', `${picture}.webp`)), `no ${picture}`);
+      }
+    },
+  },
+  {
     what: "notifications carry the app's small icon in the brand colour",
     test: async () => {
       const res = path.join((await build.prebuild()).androidDir, 'app', 'src', 'main', 'res');

@@ -16,7 +16,10 @@ export { startPath, welcomePath, welcomePathTexts } from './sitePages';
 /** The page a returning user opens. */
 export const startUrl = `${siteOrigin}${startPath}`;
 
-export const { brandColor, pageBackground } = brand;
+export const { appName, brandColor, pageBackground } = brand;
+
+/** The welcome screen's headline, and whether its picture (else the brand gradient) is its background. */
+export const { welcomeHeadline, welcomePicture } = brand;
 
 /** The brand accent as the opaque ARGB number the native host takes. */
 export const brandColorArgb = argbFromHex(brandColor);

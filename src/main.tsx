@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 
-import { brandColor, pageBackground, pushAppId, systemBarStyle } from './config';
+import { appName, brandColor, pageBackground, pushAppId, systemBarStyle } from './config';
 import { EngineWarmUp } from './engineWarmUp';
 import { registerRoot } from './platform/appRoot';
 import { detach, installGlobalErrorHandler, logUncaughtFailure } from './platform/debugLog';
@@ -98,7 +98,7 @@ export function KavunoApp() {
     <SystemBarAreas>
       <ScreenStack
         screens={screens}
-        title="Kavuno"
+        title={appName}
         primaryColor={brandColor}
         backgroundColor={pageBackground}
         initialPage={state.initialPage}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { siteOrigin } from '../src/config';
-import { OnboardingScreen } from '../src/screens/OnboardingScreen';
+import { OnboardingScreen, WelcomeBackground } from '../src/screens/OnboardingScreen';
 import { launchPastSplash, settle, shownScreen } from './app';
 import { deferred, device } from './fakeDevice';
 
@@ -110,5 +110,11 @@ describe('the layout', () => {
     expect(screen.UNSAFE_getByProps({ top: 'rgba(52, 168, 83, 0.8)', bottom: 'rgba(0, 0, 0, 0.9)' })).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ top: 'rgba(0, 0, 0, 0.3)', bottom: 'rgba(0, 0, 0, 0.7)' })).toBeTruthy();
     expect(screen.getByText('Register')).toBeTruthy();
+  });
+
+  it('with the picture turned off in the settings shows the brand gradient alone', () => {
+    render(<WelcomeBackground picture={false} />);
+    expect(screen.UNSAFE_queryByProps({ contentFit: 'cover' })).toBeNull();
+    expect(screen.UNSAFE_getByProps({ top: 'rgba(52, 168, 83, 0.8)', bottom: 'rgba(0, 0, 0, 0.9)' })).toBeTruthy();
   });
 });

@@ -22,9 +22,11 @@ function replaceBuildSetting(projectDir, name, value) {
   const source = fs.readFileSync(file, 'utf8');
   const assignment = new RegExp(`(\\b${name}:\\s*)(['"]).*?\\2`);
   if (!assignment.test(source)) throw new Error(`${name} is not set in ${file}`);
+  // A JSON string literal in the file's single quotes: the value stays data, whatever it holds.
+  const literal = `'${JSON.stringify(value).slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
   fs.writeFileSync(
     file,
-    source.replace(assignment, (_, key) => `${key}${JSON.stringify(value)}`),
+    source.replace(assignment, (_, key) => `${key}${literal}`),
   );
 }
 

@@ -17,6 +17,11 @@ export function TintedImage({
   return <Image source={source} tintColor={tintColor} contentFit="contain" style={style} />;
 }
 
+/** A picture shown whole in its box, in its own colours. */
+export function FittedImage({ source, style }: { source: Source; style?: StyleProp<ImageStyle> }) {
+  return <Image source={source} contentFit="contain" style={style} />;
+}
+
 /** A picture that covers its parent, cut to fit and centred; `fallback` shows if it cannot be loaded. */
 export function CoverImage({ source, fallback }: { source: Source; fallback: ReactNode }) {
   const [failed, setFailed] = useState(false);

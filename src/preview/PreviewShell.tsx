@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { onboardingCompleteKey, startUrl } from '../config';
+import { appName, onboardingCompleteKey, startUrl } from '../config';
 import { detach } from '../platform/debugLog';
 import {
   appLeft,
@@ -19,6 +19,7 @@ import {
   tapNotificationOnClosedApp,
 } from './previewDevice';
 import { phone, previewScreens, type PreviewFrame } from './phone';
+import { LauncherIcons } from './LauncherIcons';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { SystemBarIcons } from './SystemBarIcons';
 
@@ -75,7 +76,9 @@ function PreviewPanel({ maxHeight }: { maxHeight: number }) {
       contentContainerStyle={styles.panelContent}
       testID="preview-panel"
     >
-      <Text style={styles.heading}>Kavuno preview</Text>
+      <Text style={styles.heading}>{appName} preview</Text>
+      <Text style={styles.label}>On the launcher</Text>
+      <LauncherIcons />
       <Text style={styles.label}>Connection: {online ? 'online' : 'offline'}</Text>
       <PanelButton label={online ? 'Go offline' : 'Go online'} onPress={() => setPreviewOnline(!online)} />
       <Text style={styles.label}>{'Notification tap, its "url"'}</Text>

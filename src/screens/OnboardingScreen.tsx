@@ -1,7 +1,16 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import background from '../../assets/onboarding_bg.png';
-import { brandColor, brandOverlay, onboardingCompleteKey, siteOrigin, welcomePath, welcomePathTexts } from '../config';
+import {
+  brandColor,
+  brandOverlay,
+  onboardingCompleteKey,
+  siteOrigin,
+  welcomeHeadline,
+  welcomePath,
+  welcomePathTexts,
+  welcomePicture,
+} from '../config';
 import { detach } from '../platform/debugLog';
 import { VerticalGradient } from '../platform/VerticalGradient';
 import { CoverImage } from '../platform/images';
@@ -50,15 +59,21 @@ function EntryButton({
   );
 }
 
+/** The picture, or the brand gradient in its place when it is turned off or cannot be loaded. */
+export function WelcomeBackground({ picture }: { picture: boolean }) {
+  const gradient = <VerticalGradient top={brandOverlay} bottom="rgba(0, 0, 0, 0.9)" />;
+  return picture ? <CoverImage source={background} fallback={gradient} /> : gradient;
+}
+
 export function OnboardingScreen() {
   const position = useTreePosition();
   return (
     <View style={styles.screen} testID="onboarding-screen">
-      <CoverImage source={background} fallback={<VerticalGradient top={brandOverlay} bottom="rgba(0, 0, 0, 0.9)" />} />
+      <WelcomeBackground picture={welcomePicture} />
       <VerticalGradient top="rgba(0, 0, 0, 0.3)" bottom="rgba(0, 0, 0, 0.7)" />
       <View style={styles.spacer} />
       <View style={styles.content}>
-        <Text style={styles.headline}>{'Connect with people and\ngrow your business'}</Text>
+        <Text style={styles.headline}>{welcomeHeadline}</Text>
         <View style={styles.row}>
           <EntryButton
             label="Login"

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import logo from '../../assets/logo.svg';
+import logo from '../../assets/splash-icon.png';
 import { brandColor, onboardingCompleteKey, startUrl } from '../config';
 import { warmUpEngine } from '../engineWarmUp';
 import { detach, logUncaughtFailure } from '../platform/debugLog';
-import { TintedImage } from '../platform/images';
+import { FittedImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
 import { replaceScreen } from '../platform/ScreenStack';
 import { claimFirstSplash } from '../processMemory';
@@ -70,7 +70,7 @@ export function SplashScreen() {
       ) : null}
       {covered ? (
         <View style={styles.splash} testID="splash-screen">
-          <TintedImage source={logo} tintColor="#FFFFFF" style={styles.logo} />
+          <FittedImage source={logo} style={styles.logo} />
         </View>
       ) : null}
     </View>

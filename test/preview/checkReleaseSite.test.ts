@@ -93,6 +93,19 @@ describeInChromium('npm run check-release on the site', () => {
     expectOwnersPermissions(lines);
   }, 180_000);
 
+  test('a brand colour on which white labels fall under 4.5:1 warns, with the nearest shade that passes', async () => {
+    const site = (await harness.ownSite(releaseSite())).origin;
+    const lines = await check(site, { build: { ...build, brandColor: '#34A853' } });
+    expect(lines.find((found) => found.check === 'brand colour')).toEqual({
+      status: 'WARN',
+      check: 'brand colour',
+      message:
+        'white 16 sp labels on #34A853 measure 3.06:1, under the 4.5:1 WCAG AA asks: #2A8743 is the nearest shade that reaches 4.52:1; set brandColor in src/brand.json to it, or to another colour that passes',
+      details: [],
+    });
+    expectReleaseLines(lines, { ...plainHttp, 'brand colour': ['WARN', 'under the 4.5:1 WCAG AA asks'] });
+  }, 180_000);
+
   test.each<[string, () => Record<string, Route>, object, ReleaseExpected]>([
     [
       'entry pages with no link to the account deletion page',

@@ -1,5 +1,4 @@
-import { execFile, execFileSync } from 'node:child_process';
-import { createHash, createPublicKey } from 'node:crypto';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +11,7 @@ import { checkSite } from '../../scripts/lib/siteCheck';
 import { launchOptions } from '../../scripts/lib/siteCheck/appBrowser';
 import { findOnPath } from '../executables';
 import { page, startOwnSite, type OwnSite, type Route } from './ownSite';
+import { makeCertificate } from './testCertificate';
 
 // What the tests of `npm run check-site` share: the command, local sites each built to fail some of
 // the checks, a browser that reaches them, and the table of lines a site must give. Every line a site
@@ -112,39 +112,6 @@ export function run(args: string[]) {
   });
 }
 
-/** A certificate for site.test and the base64 SHA-256 of its public key, which the browser trusts. */
-function makeCertificate(dir: string) {
-  const key = path.join(dir, 'key.pem');
-  const cert = path.join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-keyout',
-      key,
-      '-out',
-      cert,
-      '-days',
-      '2',
-      '-subj',
-      '/CN=site.test',
-      '-addext',
-      'subjectAltName=DNS:site.test',
-    ],
-    { stdio: 'pipe' },
-  );
-  const spkiDer = createPublicKey(fs.readFileSync(cert)).export({ type: 'spki', format: 'der' });
-  return {
-    key: fs.readFileSync(key, 'utf8'),
-    cert: fs.readFileSync(cert, 'utf8'),
-    spki: createHash('sha256').update(spkiDer).digest('base64'),
-  };
-}
-
 export interface CheckSiteHarness {
   /** A directory of this file's tests, removed after them. */
   dir(): string;
@@ -168,7 +135,7 @@ export function useCheckSiteHarness(): CheckSiteHarness {
 
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-check-site-'));
-    tls = makeCertificate(dir);
+    tls = makeCertificate(dir, 'DNS:site.test');
   });
 
   afterAll(async () => {

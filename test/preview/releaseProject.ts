@@ -6,16 +6,21 @@ import { copyProject } from '../../scripts/lib/projectCopy';
 import { realSettings } from '../../scripts/lib/releaseBuildChecks';
 
 // What the tests of `npm run check-release` share: the project as an owner has it before a store
-// upload (build settings of their own, the version code raised once), and the lines a result gives.
+// upload (build settings and brand colour of their own, the version code raised once), and the lines a result gives.
 
 export const releaseSettings: { siteOrigin: string; nativeChannelPrefix: string; pushAppId: string } = realSettings;
 export const releasePackage = releaseSettings.nativeChannelPrefix;
 export const releaseVersionCode = 2;
+// A brand colour on which white labels pass.
+export const releaseBrandColor = '#1A73E8';
 
 /** A throwaway copy of the project with the owner's settings; the caller removes it. */
 export function releaseProject(): string {
   const dir = copyProject(path.resolve(__dirname, '../..'));
   for (const [name, value] of Object.entries(releaseSettings)) replaceBuildSetting(dir, name, value);
+  const brandFile = path.join(dir, 'src', 'brand.json');
+  const brand = JSON.parse(fs.readFileSync(brandFile, 'utf8'));
+  fs.writeFileSync(brandFile, JSON.stringify({ ...brand, brandColor: releaseBrandColor }));
   const versionFile = path.join(dir, 'src', 'appVersion.ts');
   const source = fs.readFileSync(versionFile, 'utf8');
   fs.writeFileSync(versionFile, source.replace(/versionCode: \d+,/, `versionCode: ${releaseVersionCode},`));

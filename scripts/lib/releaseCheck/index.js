@@ -11,6 +11,7 @@ const {
   appAccessVerdict,
   appLinksVerdict,
   assetLinksVerdict,
+  brandColourVerdict,
   dataSafetyVerdict,
   permissionVerdicts,
   placeholderVerdict,
@@ -81,6 +82,7 @@ async function checkRelease(options) {
     releaseSigningVerdict(build.signsWithUploadKey, options.uploadKey, options.fileExists),
     dataSafetyVerdict(options.dataSafetyFile, dataSafetyRows(build).length),
     appAccessVerdict(entryVisits, site),
+    brandColourVerdict(build.brandColor),
   ];
   return {
     packageName: build.packageName,

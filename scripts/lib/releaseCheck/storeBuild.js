@@ -122,6 +122,7 @@ async function readStoreBuild(dir, settings) {
     appLinks: appLinksOf(await AndroidConfig.Manifest.readAndroidManifestAsync(appManifestFile)),
     signsWithUploadKey: signsWithUploadKey(gradle),
     push: libraryNames.includes(pushLibrary) ? { library: pushLibrary, calls: pushCalls(dir) } : undefined,
+    brandColor: JSON.parse(fs.readFileSync(path.join(dir, 'src', 'brand.json'), 'utf8')).brandColor,
   };
 }
 

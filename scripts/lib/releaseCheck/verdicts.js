@@ -3,6 +3,7 @@
 const { uploadKeyProperties } = require('../../../plugins/withReleaseSigning');
 const { startPath } = require('../../../src/sitePages');
 const { assetLinksUrl, isLoopback, servedAssetLinksProblems } = require('../assetLinks');
+const { whiteLabelContrast } = require('../contrast');
 const { policyOf, targetSdkRequirement } = require('./playRules');
 
 function line(status, check, message, details = []) {
@@ -19,6 +20,18 @@ function placeholderVerdict(refused) {
     'build settings',
     'a store build refuses what each line below names: change it as the line says, then run the check again',
     refused,
+  );
+}
+
+// The app's buttons, bars and splash put white on the brand colour; a colour it fails on stays a
+// warning, the owner's choice to make.
+function brandColourVerdict(brandColor) {
+  const contrast = whiteLabelContrast(brandColor);
+  if (contrast.passes) return line('PASS', 'brand colour', contrast.message);
+  return line(
+    'WARN',
+    'brand colour',
+    `${contrast.message}; set brandColor in src/brand.json to it, or to another colour that passes`,
   );
 }
 
@@ -242,6 +255,7 @@ module.exports = {
   appAccessVerdict,
   appLinksVerdict,
   assetLinksVerdict,
+  brandColourVerdict,
   dataSafetyVerdict,
   permissionVerdicts,
   placeholderVerdict,

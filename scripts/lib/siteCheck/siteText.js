@@ -21,6 +21,11 @@ function printable(text) {
   return String(text).replace(unprintable, escapeOf);
 }
 
+/** `text` as one line of plain text: unprintable characters as spaces, each run of spaces as one. */
+function oneLine(text) {
+  return String(text).replace(unprintable, ' ').replace(/\s+/g, ' ').trim();
+}
+
 /** `data` as indented JSON, which escapes C0 controls itself, with the other unprintable characters escaped too. */
 function printableJson(data) {
   return JSON.stringify(data, null, 2).replace(
@@ -44,4 +49,4 @@ function listed(details, more = 0) {
   return [...details.slice(0, detailsShown), `… and ${Math.max(rest, 0) + more} more`];
 }
 
-module.exports = { listed, printable, printableJson, shortened };
+module.exports = { listed, oneLine, printable, printableJson, shortened };

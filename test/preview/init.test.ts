@@ -1,0 +1,363 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import Jimp from 'jimp-compact';
+import { loadModuleSync } from '@expo/require-utils';
+
+import { expoPrebuild } from '../../scripts/lib/expoCli';
+import { initApp } from '../../scripts/lib/init';
+import { file, headerOnlyPng, iconPng, redirect, useInitHarness, withTextChunk } from './initSites';
+import { page } from './ownSite';
+
+// `npm run init` against local sites: what it writes from a full manifest and from a page's meta
+// tags alone, hostile texts kept as data, and the sites it refuses, which leave the project as it was.
+
+const testPackage = 'net.example.social';
+// Each run starts Node and draws four pictures; on a loaded machine a test of several runs, or one
+// with a prebuild, takes a minute or more.
+const runsTimeout = 240_000;
+
+/** "STATUS  check: message" lines of the output, by check. */
+function linesOf(stdout: string): Record<string, string> {
+  const lines = stdout
+    .split('\n')
+    .map((text) => /^(PASS|WARN|FAIL) {2}([^:]+): (.*)$/.exec(text))
+    .filter((found) => found !== null);
+  return Object.fromEntries(lines.map(([, status, check, message]) => [check, `${status} ${message}`]));
+}
+
+function brandOf(project: string) {
+  return JSON.parse(fs.readFileSync(path.join(project, 'src', 'brand.json'), 'utf8'));
+}
+
+function buildSettingsOf(project: string) {
+  return loadModuleSync(path.join(project, 'src', 'buildSettings.ts')).buildSettings;
+}
+
+async function pictureSize(project: string, name: string) {
+  const image = await Jimp.read(path.join(project, 'assets', name));
+  return `${image.bitmap.width}×${image.bitmap.height}`;
+}
+
+const fullManifest = {
+  name: 'Social Example Network',
+  short_name: 'Social',
+  theme_color: '#1a73e8',
+  background_color: '#fafafa',
+  start_url: '/?source=app',
+  scope: '/',
+  icons: [
+    { src: '/icons/512.png', sizes: '512x512', type: 'image/png' },
+    { src: '/icons/maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: '/icons/mono.png', sizes: '512x512', type: 'image/png', purpose: 'monochrome' },
+  ],
+};
+
+function manifestSite(manifest: unknown, more = {}) {
+  return {
+    '/': page(
+      '<!doctype html><html><head><title>Home</title><link rel="manifest" href="/app.webmanifest"></head></html>',
+    ),
+    '/app.webmanifest': file('application/manifest+json', JSON.stringify(manifest)),
+    '/icons/512.png': file('image/png', () => iconPng(512)),
+    '/icons/maskable.png': file('image/png', () => iconPng(512, 0x0b57d0ff)),
+    '/icons/mono.png': file('image/png', () => iconPng(512, 0x00000000)),
+    ...more,
+  };
+}
+
+describe('npm run init', () => {
+  const harness = useInitHarness();
+
+  test(
+    'a full manifest: the settings, the pictures drawn anew, the checks, and a second run that asks',
+    async () => {
+      const hidden = '<script>alert(document.cookie)</script>';
+      const icon = withTextChunk(await iconPng(512), hidden);
+      const site = manifestSite(fullManifest, { '/icons/512.png': file('image/png', icon) });
+      const origin = await harness.site({ ...site, '/some/page': site['/'] });
+      const project = harness.project();
+      const first = await harness.run(project, [`${origin}/some/page`, '--package', testPackage]);
+      expect(first.code).toBe(0);
+      expect(linesOf(first.stdout)).toEqual({
+        https: `PASS ${origin} is served over https`,
+        manifest: `PASS ${origin}/app.webmanifest, read`,
+        name: `PASS "Social Example Network", from the manifest's name`,
+        'launcher name': `PASS "Social", the manifest's short_name`,
+        'brand colour': 'PASS white 16 sp labels on #1A73E8 measure 4.51:1, at least the 4.5:1 WCAG AA asks',
+        icon: `PASS ${origin}/icons/512.png, 512×512 px`,
+        'maskable icon': `PASS ${origin}/icons/maskable.png: its safe zone is the adaptive icon's foreground`,
+        'monochrome icon': `PASS ${origin}/icons/mono.png: Android 13's themed icon`,
+        start_url: 'PASS start_url /?source=app is inside the scope /',
+        package: `PASS ${testPackage}, from --package: the Android package and the native channels' prefix`,
+        'push app id': expect.stringMatching(/^WARN pushAppId stays the placeholder .* --push-app-id$/),
+      });
+      expect(first.stdout).toContain('npm run preview');
+      expect(first.stdout).toContain(`npm run check-site -- ${origin}`);
+      expect(brandOf(project)).toEqual({
+        appName: 'Social Example Network',
+        launcherName: 'Social',
+        brandColor: '#1A73E8',
+        pageBackground: '#FAFAFA',
+        iconBackground: '#FAFAFA',
+        welcomeHeadline: 'Connect with people and\ngrow your business',
+        welcomePicture: true,
+      });
+      expect(buildSettingsOf(project)).toEqual({
+        siteOrigin: origin,
+        nativeChannelPrefix: testPackage,
+        pushAppId: '00000000-0000-4000-8000-000000000000',
+      });
+      const sizes = await Promise.all(
+        ['icon.png', 'adaptive-icon.png', 'monochrome-icon.png', 'splash-icon.png'].map((name) =>
+          pictureSize(project, name),
+        ),
+      );
+      expect(sizes).toEqual(['1024×1024', '1024×1024', '1024×1024', '512×512']);
+      // Drawn anew: what the site hid in its file is in none of them.
+      for (const name of ['icon.png', 'adaptive-icon.png', 'monochrome-icon.png', 'splash-icon.png']) {
+        expect(fs.readFileSync(path.join(project, 'assets', name)).includes(hidden)).toBe(false);
+      }
+      expect((await Jimp.read(icon)).bitmap.width).toBe(512);
+
+      const again = await harness.run(project, [origin, '--package', testPackage]);
+      expect(again.stdout).toContain('nothing to change');
+      expect(again.code).toBe(0);
+
+      const before = harness.written(project);
+      const pushAppId = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+      const unanswered = await harness.run(project, [origin, '--package', testPackage, '--push-app-id', pushAppId]);
+      expect(unanswered.stdout).toContain(`pushAppId: "00000000-0000-4000-8000-000000000000" → "${pushAppId}"`);
+      expect(unanswered.stdout).toContain('Nothing written: answer yes, or run again with --yes.');
+      expect(unanswered.code).toBe(1);
+      expect(harness.written(project)).toEqual(before);
+
+      const dryRun = await harness.run(project, [
+        origin,
+        '--package',
+        testPackage,
+        '--push-app-id',
+        pushAppId,
+        '--dry-run',
+        '--yes',
+      ]);
+      expect(dryRun.stdout).toContain('--dry-run: nothing written.');
+      expect(harness.written(project)).toEqual(before);
+
+      const yes = await harness.run(project, [origin, '--package', testPackage, '--push-app-id', pushAppId, '--yes']);
+      expect(yes.code).toBe(0);
+      expect(buildSettingsOf(project).pushAppId).toBe(pushAppId);
+    },
+    runsTimeout,
+  );
+
+  test('a page with meta tags and a favicon only: its title, theme colour and icon, with the warnings', async () => {
+    const origin = await harness.site({
+      '/': page(
+        '<!doctype html><html><head><title>  Neighbours\nof the Valley </title><meta name="theme-color" content="#34A853">' +
+          '<link rel="icon" href="/favicon.png" sizes="192x192"></head><body></body></html>',
+      ),
+      '/favicon.png': file('image/png', () => iconPng(192)),
+    });
+    const project = harness.project();
+    const result = await harness.run(project, [
+      origin,
+      '--package',
+      testPackage,
+      '--headline',
+      'Meet your\\nneighbours',
+    ]);
+    expect(result.code).toBe(0);
+    expect(linesOf(result.stdout)).toMatchObject({
+      manifest: expect.stringMatching(
+        /^WARN .* links no web app manifest: the page's theme colour, title and icons were read instead/,
+      ),
+      name: `PASS "Neighbours of the Valley", from the page's title`,
+      'launcher name': `WARN "Neighbours o", the name cut at 12 characters, what a launcher shows under the icon: give the manifest a short_name of 12 or fewer`,
+      'brand colour':
+        'WARN white 16 sp labels on #34A853 measure 3.06:1, under the 4.5:1 WCAG AA asks: #2A8743 is the nearest shade that reaches 4.52:1',
+      icon: `WARN ${origin}/favicon.png is 192×192 px, under 512: the launcher and splash show it blurred; add a 512 px icon`,
+      'maskable icon': expect.stringMatching(/^WARN the manifest has no maskable icon: the plain icon is padded/),
+      'monochrome icon': expect.stringMatching(/^WARN the manifest has no monochrome icon/),
+    });
+    expect(linesOf(result.stdout).start_url).toBeUndefined();
+    expect(brandOf(project)).toMatchObject({
+      appName: 'Neighbours of the Valley',
+      launcherName: 'Neighbours o',
+      brandColor: '#34A853',
+      pageBackground: '#FFFFFF',
+      welcomeHeadline: 'Meet your\nneighbours',
+    });
+  });
+
+  test(
+    'hostile texts in every setting go in as data, and the launcher shows its name as the site gave it',
+    async () => {
+      const hostile = 'Evil\' "n` ${exit()} */ </string>\\u0041 @x';
+      const origin = await harness.site(
+        manifestSite({
+          ...fullManifest,
+          name: `${hostile}\n\u0007\u202e!`,
+          short_name: "?'`${1}\\*/",
+          theme_color: '#fff"; require("child_process")//',
+          background_color: '${x}',
+          start_url: 'https://elsewhere.test/start',
+        }),
+      );
+      const project = harness.project();
+      const result = await harness.run(project, [
+        origin,
+        '--package',
+        testPackage,
+        '--headline',
+        '`${alert(1)}`\n*/ "',
+      ]);
+      expect(result.code).toBe(0);
+      expect(linesOf(result.stdout)).toMatchObject({
+        'brand colour': expect.stringMatching(
+          /^WARN theme colour ".*" is not a #RRGGBB colour: the brand colour stays #34A853$/,
+        ),
+        start_url: expect.stringMatching(/^WARN start_url https:\/\/elsewhere\.test\/start is on another origin/),
+      });
+      // Control and direction characters would steer a terminal; the output shows them escaped, if at all.
+      expect(result.stdout).not.toMatch(/[\u0007\u202e]/);
+      expect(brandOf(project)).toMatchObject({
+        appName: `${hostile} !`,
+        launcherName: "?'`${1}\\*/",
+        brandColor: '#34A853',
+        pageBackground: '#FFFFFF',
+        welcomeHeadline: '`${alert(1)}`\n*/ "',
+      });
+      // Android reads the app's name from strings.xml, where a backslash, a quote and a leading ? mean
+      // something: each is escaped there, so the launcher shows the text as the site gave it.
+      const prebuild = await expoPrebuild(project, { env: { EXPO_OFFLINE: '1' } });
+      expect(prebuild.status).toBe(0);
+      const strings = fs.readFileSync(path.join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+      expect(strings).toContain('<string name="app_name">\\?\\\'`${1}\\\\*/</string>');
+    },
+    runsTimeout,
+  );
+
+  test.each([
+    [
+      'a 20,000 px icon',
+      () => manifestSite(fullManifest, { '/icons/512.png': file('image/png', headerOnlyPng(20_000, 20_000)) }),
+      'icon',
+      /^FAIL the icon https:.*\/icons\/512\.png is 20000×20000 px, over the 4096 px a side init decodes$/,
+    ],
+    [
+      'SVG icons only',
+      () =>
+        manifestSite({
+          ...fullManifest,
+          icons: [
+            { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+            { src: '/maskable.svg', type: 'image/svg+xml', purpose: 'maskable' },
+          ],
+        }),
+      'icon',
+      /^FAIL the site offers no PNG or JPEG icon \(only SVG: .*\/icon\.svg, .*\/maskable\.svg\): add a PNG icon of 512×512 px to the manifest$/,
+    ],
+    [
+      'a manifest that redirects to another origin',
+      () => manifestSite(fullManifest, { '/app.webmanifest': redirect('https://elsewhere.test/manifest.json') }),
+      'site',
+      /^FAIL the manifest https:.*\/app\.webmanifest redirects to another origin, https:\/\/elsewhere\.test\/manifest\.json: init reads the site's own files only$/,
+    ],
+    [
+      'a redirect to no address',
+      () => manifestSite(fullManifest, { '/app.webmanifest': redirect('https://[') }),
+      'site',
+      /^FAIL the manifest https:.*\/app\.webmanifest redirects to "https:\/\/\[", which is no address$/,
+    ],
+    [
+      'an icon that is not a picture',
+      () => manifestSite(fullManifest, { '/icons/512.png': file('image/png', '<script>alert(1)</script>') }),
+      'icon',
+      /^FAIL the icon .*\/icons\/512\.png is neither a PNG nor a JPEG$/,
+    ],
+    [
+      'a manifest over 1 MB',
+      () => manifestSite({ ...fullManifest, description: 'x'.repeat(1_000_001) }),
+      'site',
+      /^FAIL the manifest .*\/app\.webmanifest is (\d+ bytes, )?over the 1 MB init reads$/,
+    ],
+    [
+      'a manifest that is not JSON',
+      () => manifestSite(fullManifest, { '/app.webmanifest': file('application/manifest+json', '{"name": `x`}') }),
+      'site',
+      /^FAIL the manifest .*\/app\.webmanifest is not valid JSON$/,
+    ],
+  ])('%s: a FAIL line, and nothing written', async (_what, routes, check, expected) => {
+    const origin = await harness.site(routes());
+    const project = harness.project();
+    const before = harness.written(project);
+    const result = await harness.run(project, [origin, '--package', testPackage, '--yes']);
+    expect(linesOf(result.stdout)[check]).toMatch(expected);
+    expect(result.stdout).toContain('nothing written: fix each FAIL and run init again');
+    expect(result.code).toBe(1);
+    expect(harness.written(project)).toEqual(before);
+  });
+
+  test.each([
+    [
+      'a site whose server is down',
+      async () => {
+        const gone = await harness.site({});
+        await harness.close(gone);
+        return gone;
+      },
+      'site',
+      /^FAIL the page https:\/\/127\.0\.0\.1:\d+\/ did not answer \(.*ECONNREFUSED.*\)$/,
+    ],
+    [
+      'a site over plain http',
+      () => harness.httpSite(manifestSite(fullManifest)),
+      'https',
+      /^FAIL http:\/\/127\.0\.0\.1:\d+ is plain http: release builds block cleartext, so give the site's https address$/,
+    ],
+  ])('%s: a FAIL line, and nothing written', async (_what, start, check, expected) => {
+    const origin = await start();
+    const project = harness.project();
+    const before = harness.written(project);
+    const result = await harness.run(project, [`${origin}/`, '--package', testPackage, '--yes']);
+    expect(linesOf(result.stdout)[check]).toMatch(expected);
+    expect(result.code).toBe(1);
+    expect(harness.written(project)).toEqual(before);
+  });
+
+  test("a certificate of the site's own authority that Node does not trust: a FAIL saying how to trust it", async () => {
+    const origin = await harness.site(manifestSite(fullManifest));
+    const project = harness.project();
+    const before = harness.written(project);
+    const result = await harness.run(project, [origin, '--package', testPackage, '--yes'], false);
+    expect(linesOf(result.stdout).site).toMatch(
+      /^FAIL the page https:\/\/127\.0\.0\.1:\d+\/ did not answer \(self[- ]signed certificate\): if its certificate comes from an authority of the site's own, run init with NODE_EXTRA_CA_CERTS=<that authority's certificate file>$/,
+    );
+    expect(result.code).toBe(1);
+    expect(harness.written(project)).toEqual(before);
+  });
+
+  test('a site that never answers ends the run at its time limit, with nothing to write', async () => {
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const origin = `https://127.0.0.1:${(silent.address() as net.AddressInfo).port}`;
+      const result = await initApp({ address: origin, projectDir: harness.project(), options: {}, limitMs: 200 });
+      expect(result.lines).toEqual([
+        {
+          status: 'FAIL',
+          check: 'site',
+          message: `the page ${origin}/ did not arrive within the run's time`,
+          details: [],
+        },
+      ]);
+      expect(result.changes).toEqual([]);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      silent.close();
+    }
+  });
+});
