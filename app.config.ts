@@ -61,10 +61,9 @@ if (distribution === 'store' && releaseRefusal) throw configError(releaseRefusal
 const site = new URL(debugSiteOrigin ?? buildSettings.siteOrigin);
 
 const config: ExpoConfig = {
-  // What the launcher shows under the icon; the full name is the app's title. Expo escapes quotes,
-  // @ and line breaks for strings.xml, not a backslash or a leading ?, which Android would read as
-  // an escape and a reference.
-  name: brand.launcherName.replace(/\\/g, '\\\\').replace(/^\?/, '\\?'),
+  // What the launcher shows under the icon; the full name is the app's title. Expo escapes it for
+  // strings.xml (quotes, @, ?, backslashes, line breaks), so a site's name reads as it was given.
+  name: brand.launcherName,
   slug: 'kavuno',
   version: appVersion.version,
   orientation: 'portrait',
