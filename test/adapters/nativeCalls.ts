@@ -333,7 +333,7 @@ export const nativeCalls: readonly NativeCall[] = [
     ],
     blocksUiThread: false,
     thread:
-      "native modules thread; Expo's activity delegate posts the request to the main thread (its lifecycle scope), so a page's request made there meanwhile reaches Android first; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest is answered never_ask_again without a dialog; a request made while another's dialog shows gets empty arrays, each permission then denied or never_ask_again",
+      "native modules thread; Expo's activity delegate posts the request to the main thread (its lifecycle scope), so a page's request made there meanwhile reaches Android first; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest, or one that does not exist on the phone's API level (POST_NOTIFICATIONS before 33; READ_EXTERNAL_STORAGE from 33 on, which the manifest caps at 32), is answered never_ask_again without a dialog, so the adapter asks only for those that exist there (Platform.Version); a request made while another's dialog shows gets empty arrays, each permission then denied or never_ask_again",
     test: 'test/adapters/permissionTurn.test.ts',
     androidEvents:
       "re-creation while its dialog shows: Android hands the result to the new activity, whose delegate's listener slot is empty, so the promise is never answered (the app's turn ends from the permissions held on resume); background: a dialog shown stays in the task and its answer comes on return; process death: the answer goes with the process and the next start asks again; big screens: not affected",
