@@ -487,18 +487,6 @@ export const nativeCalls: readonly NativeCall[] = [
   },
   {
     library: 'react-native-onesignal',
-    call: 'OneSignal.Notifications.requestPermission',
-    android: [{ file: oneSignal, symbol: 'public void requestNotificationPermission' }],
-    manifest: { permissions: ['android.permission.POST_NOTIFICATIONS'], components: [] },
-    failures: [{ when: 'the SDK reports a failed request', error: "the SDK's message" }],
-    blocksUiThread: false,
-    thread: `${nativeModulesThread}; true at once when held; else on Android 13+ the SDK's own permission activity asks, and when the member refuses with fallbackToSettings true (as the app passes) the SDK shows its own dialog offering Android's notification settings: "Not now" resolves false, "Settings" opens them and the promise waits until the app has focus again, then resolves with whether notifications are on; on Android 12 and older, notifications off, that dialog shows at once (the SDK's NotificationPermissionController, from its Maven artifact, read outside node_modules)`,
-    test: 'test/adapters/push.test.ts',
-    androidEvents:
-      're-creation while the SDK\'s Settings dialog shows: the dialog belongs to the old activity and goes with it without an answer, and nothing then resolves the promise; background: after "Settings" the promise waits for the app\'s next focus; process death: the waiting promise goes with the process; big screens: not affected',
-  },
-  {
-    library: 'react-native-onesignal',
     call: 'OneSignal.Notifications.addEventListener',
     android: [{ file: oneSignal, symbol: 'public void addNotificationClickListener' }],
     manifest: noManifestNeeds,
