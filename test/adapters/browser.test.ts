@@ -11,10 +11,11 @@ jest.unmock('../../src/platform/browser');
 // without an activity and when no activity resolves it, starts the tab and answers
 // { type: 'opened' } at once: closing the tab later tells nobody. With createTask it starts the
 // proxy activity in a task of its own; without it the tab starts from the app's activity, in its task.
+// Version 56 hands toolbarColor to setSecondaryToolbarColor: the bottom bar, not the top toolbar.
 const mockPhone = {
   activity: true,
   browsers: 1,
-  tabs: [] as { url: string; task: 'app' | 'own'; toolbarColor: number | undefined; showTitle: boolean }[],
+  tabs: [] as { url: string; task: 'app' | 'own'; secondaryToolbarColor: number | undefined; showTitle: boolean }[],
 };
 
 function mockRejected(code: string, cause: string): Error {
@@ -34,7 +35,7 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
       mockPhone.tabs.push({
         url,
         task: createTask ? 'own' : 'app',
-        toolbarColor: typeof options.toolbarColor === 'number' ? options.toolbarColor : undefined,
+        secondaryToolbarColor: typeof options.toolbarColor === 'number' ? options.toolbarColor : undefined,
         showTitle: options.showTitle === true,
       });
       return { type: 'opened' };
@@ -51,10 +52,10 @@ describe("the member's browser", () => {
     mockPhone.tabs = [];
   });
 
-  it("opens the page in a Custom Tab in the app's own task, in the brand colour with the page title", async () => {
+  it("opens the page in a Custom Tab in the app's own task with the page title, the brand colour as toolbarColor", async () => {
     await expect(openInBrowser(page)).resolves.toBeUndefined();
     expect(mockPhone.tabs).toEqual([
-      { url: page, task: 'app', toolbarColor: processColor(brandColor), showTitle: true },
+      { url: page, task: 'app', secondaryToolbarColor: processColor(brandColor), showTitle: true },
     ]);
   });
 

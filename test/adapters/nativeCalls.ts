@@ -616,7 +616,7 @@ export const nativeCalls: readonly NativeCall[] = [
     thread: 'a view command, run on the UI thread; nothing answers the caller',
     test: 'test/adapters/webview.test.tsx',
     androidEvents:
-      're-creation: every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the web view is not paused, so it runs; process death: the view and its page are gone; big screens: not affected',
+      're-creation (font size, display size and language are taken in place, so only another change re-creates): every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the patch pauses the web view with the app (WebView.onPause, and pauseTimers for every web view of the process), so the script is handed to the engine but runs only once the app is back and the timers resume; process death: the view and its page are gone; big screens: not affected',
   },
   {
     library: 'react-native-webview',
@@ -628,7 +628,7 @@ export const nativeCalls: readonly NativeCall[] = [
     thread: 'a view command, run on the UI thread; the JavaScript side first shows its loading view',
     test: 'test/adapters/webview.test.tsx',
     androidEvents:
-      're-creation: every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the web view is not paused, so it runs; process death: the view and its page are gone; big screens: not affected',
+      "re-creation (font size, display size and language are taken in place, so only another change re-creates): every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the patch pauses the web view with the app (WebView.onPause, pauseTimers), so the new load's requests go out but the page's parsing, layout and scripts wait until the app is back; process death: the view and its page are gone; big screens: not affected",
   },
   {
     library: 'react-native-webview',
@@ -662,7 +662,7 @@ export const nativeCalls: readonly NativeCall[] = [
     thread: `${expoModulesQueue}; answers { type: "opened" } once the tab's activity is started, never when it closes`,
     test: 'test/adapters/browser.test.ts',
     androidEvents:
-      "with createTask false the tab is an activity of the app's own task, above MainActivity; nothing of the call is pending once it has answered. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, which React Native emits as a Linking 'url' event. Activity re-created (font size, display size, language) while the tab shows: the tab stays on top; the new activity gets the callback by onNewIntent as above once the app has loaded in it (ReactActivityDelegateWrapper.onNewIntent drops an intent that comes before). App in the background with the tab showing: not affected, the task comes back with the tab on top. Process ended while the tab shows (the tab is the browser's process and lives on): closing the tab, or restoring from Recents and closing it, starts the app afresh with the intent that first started it; the callback instead makes Android re-create MainActivity with that first intent and hand the callback by onNewIntent before the app has loaded, which drops it (and getInitialURL reads the first intent), so the member is at the start page, not signed in, and signs in again. Big screens: not affected, the tab fills the app's window.",
+      "with createTask false the tab is an activity of the app's own task, above MainActivity; nothing of the call is pending once it has answered. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, which React Native emits as a Linking 'url' event. Font size, display size and language changes while the tab shows: MainActivity takes them in place (withInPlaceConfigChanges), the tab stays above it; a re-creation for another change keeps the tab on top, and the new activity gets the callback by onNewIntent as above once the app has loaded in it (ReactActivityDelegateWrapper.onNewIntent drops an intent that comes before). App in the background with the tab showing: back through Recents, the task comes back with the tab on top. Process ended while the tab shows (the tab is the browser's process and lives on): closing the tab, or restoring from Recents and closing it, starts the app afresh without a link (withFreshLaunchLink drops the first intent's link from a restored or Recents-launched activity); the callback makes Android re-create MainActivity from its saved state and hand the callback by onNewIntent, which withFreshLaunchLink makes the activity's intent, so getInitialURL answers it and the app opens the callback in the web view, where the site's cookies are. Big screens: not affected, the tab fills the app's window. toolbarColor: expo-web-browser 56 hands it to setSecondaryToolbarColor (the bottom bar, which the app does not show), so the tab's toolbar keeps the browser's colour; version 58 hands it to setToolbarColor.",
   },
   {
     library: 'expo-file-system',

@@ -9,6 +9,9 @@ import { brandColor } from '../../config';
  * comes back as an app link, Android brings the app's singleTask activity forward and ends the tab
  * above it. A member who closes the tab is back on the page the web view kept; nothing waits for
  * the tab, so nothing is left pending. Rejects when no browser can show the page.
+ *
+ * expo-web-browser 56 paints toolbarColor on the tab's bottom bar, which the app does not use, so
+ * the top toolbar keeps the browser's colour; version 58 paints the toolbar with it.
  */
 export async function openInBrowser(url: string): Promise<void> {
   await openBrowserAsync(url, { createTask: false, toolbarColor: brandColor, showTitle: true });
