@@ -779,6 +779,24 @@ export const nativeCalls: readonly NativeCall[] = [
   },
   {
     library: 'react-native',
+    call: 'ToastAndroid.show',
+    android: [
+      {
+        file: `${reactAndroid}/modules/toast/ToastModule.kt`,
+        symbol: 'override fun show(message: String?, durationDouble: Double)',
+      },
+    ],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      "native modules thread; posts Toast.makeText(...).show() to the UI thread with the application's context, so it needs no activity; nothing answers the caller",
+    test: 'test/adapters/downloads.test.ts',
+    androidEvents:
+      "not affected by re-creation: the toast belongs to the application, not the activity; background: Android shows an app's text toast over other apps too; process death: a toast not yet shown goes with the process; big screens: not affected",
+  },
+  {
+    library: 'react-native',
     call: 'Share.share',
     android: [
       {
