@@ -23,6 +23,7 @@ public class Intent implements Parcelable {
     private String action;
     private String type;
     private Uri data;
+    private ComponentName component;
     private ClipData clipData;
     private final Set<String> categories = new LinkedHashSet<>();
     private final Map<String, Object> extras = new HashMap<>();
@@ -39,6 +40,13 @@ public class Intent implements Parcelable {
     }
 
     public String getAction() { return action; }
+
+    public Intent setClassName(String packageName, String className) {
+        component = new ComponentName(packageName, className);
+        return this;
+    }
+
+    public ComponentName getComponent() { return component; }
 
     public String getType() { return type; }
 
