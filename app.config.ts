@@ -113,6 +113,8 @@ const config: ExpoConfig = {
     './plugins/withInPlaceConfigChanges',
     './plugins/withFreshLaunchLink',
     './plugins/withImeInsets',
+    // Last: other plugins find the launcher's activity by its filter, which this one moves.
+    './plugins/withLauncherActivity',
   ],
 };
 

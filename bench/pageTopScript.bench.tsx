@@ -4,7 +4,8 @@
 // What the page-top script costs the page at each touch, in Debian's Chromium: a page of 5,000
 // elements whose touched point lies inside 20 nested scrollers, every one at its top, so the script
 // looks at each of them. A finger's touch is dispatched as the engine sends it, a pointerdown and
-// then a touchstart; the figure is the time with the script less the time without it. Goal: at
+// then a touchstart; the figure is the time with the script less the time without it. Every element
+// on the touched path keeps the browser's own touch-action, so the script reads each one's. Goal: at
 // most 50 µs per touch.
 import type { Page } from 'playwright-core';
 
@@ -47,10 +48,15 @@ function timeTouches(tab: Page): Promise<number> {
         );
         target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, composed: true }));
       };
+      // The script finishes a touch in a timer of its own, once the page's listeners have run.
+      const timersRun = () => new Promise((resolve) => setTimeout(resolve, 0));
       for (let index = 0; index < warmUpTouches; index += 1) touch();
-      const started = performance.now();
-      for (let index = 0; index < touches; index += 1) touch();
-      return ((performance.now() - started) / touches) * 1000;
+      // Plain promises: Babel's async helpers do not exist in the page.
+      return timersRun().then(() => {
+        const started = performance.now();
+        for (let index = 0; index < touches; index += 1) touch();
+        return timersRun().then(() => ((performance.now() - started) / touches) * 1000);
+      });
     },
     { touches, warmUpTouches },
   );

@@ -1,7 +1,8 @@
-const fs = require('node:fs');
 const path = require('node:path');
 
-const { withDangerousMod, withMainApplication } = require('expo/config-plugins');
+const { withMainApplication } = require('expo/config-plugins');
+
+const { withJavaSources } = require('./javaSources');
 
 // The app's own module that follows the on-screen keyboard's height through the IME inset
 // (plugins/imeInsets/java): its Java goes into the generated app module, and MainApplication adds
@@ -9,17 +10,6 @@ const { withDangerousMod, withMainApplication } = require('expo/config-plugins')
 const javaDir = path.join(__dirname, 'imeInsets', 'java');
 const packageLine = 'add(com.kavuno.imeinsets.ImeInsetsPackage())';
 const packageListStart = 'PackageList(this).packages.apply {';
-
-function copyJava(config) {
-  return withDangerousMod(config, [
-    'android',
-    (modConfig) => {
-      const target = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'java');
-      fs.cpSync(javaDir, target, { recursive: true });
-      return modConfig;
-    },
-  ]);
-}
 
 function addPackage(config) {
   return withMainApplication(config, (mainConfig) => {
@@ -38,5 +28,5 @@ function addPackage(config) {
 }
 
 module.exports = function withImeInsets(config) {
-  return addPackage(copyJava(config));
+  return addPackage(withJavaSources(config, javaDir));
 };

@@ -179,6 +179,47 @@ const checks = [
       assert.equal(activity.$['android:launchMode'], 'singleTask');
     },
   },
+  {
+    // The launcher icon goes to LauncherActivity, which brings the task forward as it stands: a
+    // launcher intent for the singleTask MainActivity would end a sign-in tab above it.
+    what: "the launcher's activity is LauncherActivity, in MainActivity's theme, and MainActivity keeps the app links",
+    test: async () => {
+      const { manifest, androidDir } = await build.prebuild();
+      const activities = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity ?? [];
+      const filters = (activity) =>
+        (activity['intent-filter'] ?? []).map((filter) => ({
+          actions: (filter.action ?? []).map((entry) => entry.$['android:name']),
+          categories: (filter.category ?? []).map((entry) => entry.$['android:name']),
+        }));
+      const launches = (activity) =>
+        filters(activity).some(
+          ({ actions, categories }) =>
+            actions.includes('android.intent.action.MAIN') && categories.includes('android.intent.category.LAUNCHER'),
+        );
+      const launchers = activities.filter(launches).map((activity) => activity.$['android:name']);
+      assert.deepEqual(launchers, ['com.kavuno.launcher.LauncherActivity']);
+      const launcher = activities.find(launches);
+      const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+      assert.equal(launcher.$['android:exported'], 'true');
+      assert.equal(launcher.$['android:theme'], main.$['android:theme']);
+      assert.ok(
+        filters(main).some(({ actions }) => actions.includes('android.intent.action.VIEW')),
+        'MainActivity lost its app links',
+      );
+      const java = path.join(
+        androidDir,
+        'app',
+        'src',
+        'main',
+        'java',
+        'com',
+        'kavuno',
+        'launcher',
+        'LauncherActivity.java',
+      );
+      assert.ok(fs.existsSync(java), 'the generated app lacks LauncherActivity.java');
+    },
+  },
   ...appConfigPermissions.map((permission) => ({
     what: `${permission.replace('android.permission.', '')} permission is declared`,
     test: async () => {

@@ -54,10 +54,12 @@ function onNavigatorReady(): void {
   detach(Promise.resolve().then(openHeldLaunchPage));
 }
 
+// The notification permission is asked once, in the site screen's start-up request with the others:
+// the client's own request would ask a second time and, refused, offer Android's settings before the
+// first screen shows.
 export async function initializeOneSignal(): Promise<void> {
   push.setLogLevel(pushLogLevel);
   push.initialize(pushAppId);
-  await push.requestPermission(true);
   push.addTapListener(handleNotificationTap);
 }
 

@@ -15,12 +15,12 @@ const liveWarmUps = () => device.warmUps.filter((view) => view.alive);
 
 describe('the engine warm-up', () => {
   it('starts with the splash, once, for the site origin, and not while start-up still waits', async () => {
-    const permission = deferred<boolean>();
-    device.push.permission = { held: permission };
+    const locked = deferred<void>();
+    device.orientation.answer = { held: locked };
     await launchApp();
     expect(device.warmUps).toEqual([]);
 
-    permission.resolve(true);
+    locked.resolve();
     await settle();
     expect(shownScreen()).toBe('splash-screen');
     expect(device.warmUps).toHaveLength(1);

@@ -211,7 +211,7 @@ function createDevice() {
     },
     push: {
       calls: [] as string[],
-      permission: { value: true } as Answer<boolean>,
+      initFailure: undefined as Error | undefined,
       tapListeners: [] as ((tap: Push.NotificationTap) => void)[],
       subscriptionId: undefined as string | undefined,
       idFailure: undefined as Error | undefined,
@@ -354,10 +354,9 @@ export const fakePreferences: typeof Preferences = {
 
 export const fakePush: typeof Push = {
   setLogLevel: (level) => void device.push.calls.push(`setLogLevel ${level}`),
-  initialize: (appId) => void device.push.calls.push(`initialize ${appId}`),
-  requestPermission(fallbackToSettings) {
-    device.push.calls.push(`requestPermission ${fallbackToSettings}`);
-    return answer(device.push.permission);
+  initialize(appId) {
+    device.push.calls.push(`initialize ${appId}`);
+    if (device.push.initFailure) throw device.push.initFailure;
   },
   addTapListener(listener) {
     device.push.calls.push('addTapListener');

@@ -10,23 +10,17 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('sets up push and waits for the permission answer before any screen shows', async () => {
-    const permission = deferred<boolean>();
-    device.push.permission = { held: permission };
+  it('sets up push without a notification question of its own, then waits for the orientation before any screen shows', async () => {
+    const locked = deferred<void>();
+    device.orientation.answer = { held: locked };
     await launchApp();
 
-    expect(device.push.calls).toEqual(['setLogLevel 6', `initialize ${pushAppId}`, 'requestPermission true']);
+    expect(device.push.calls).toEqual(['setLogLevel 6', `initialize ${pushAppId}`, 'addTapListener']);
     expect(shownScreen()).toBeUndefined();
-    expect(device.systemBars.styles).toEqual([]);
 
-    permission.resolve(false);
+    locked.resolve();
     await settle();
-    expect(device.push.calls).toEqual([
-      'setLogLevel 6',
-      `initialize ${pushAppId}`,
-      'requestPermission true',
-      'addTapListener',
-    ]);
+    expect(device.push.calls).toEqual(['setLogLevel 6', `initialize ${pushAppId}`, 'addTapListener']);
     expect(device.systemBars.styles).toEqual([systemBarStyle]);
     expect(device.orientation.locks).toBe(1);
     expect(shownScreen()).toBe('splash-screen');
@@ -34,7 +28,7 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the push set-up', () => (device.push.permission = { error: new Error('push broke') })],
+    ['the push set-up', () => (device.push.initFailure = new Error('push broke'))],
     ['the orientation request', () => (device.orientation.answer = { error: new Error('orientation broke') })],
   ])('goes on to the splash screen when %s fails, and logs it', async (_what, breakIt) => {
     breakIt();

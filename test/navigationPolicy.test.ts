@@ -28,12 +28,12 @@ describe("the providers' sign-in pages", () => {
     // Each provider's authorization endpoints.
     `https://accounts.google.com/o/oauth2/v2/auth${query}`,
     `https://accounts.google.com/o/oauth2/auth${query}`,
-    `https://appleid.apple.com/auth/authorize${query}&response_mode=query`,
     `https://www.facebook.com/dialog/oauth${query}`,
     `https://www.facebook.com/v19.0/dialog/oauth${query}`,
-    `https://login.microsoftonline.com/common/oauth2/v2.0/authorize${query}`,
-    `https://login.microsoftonline.com/0d5e8f2a-7c41-4b6e-9a13-5f2c8d7e6b90/oauth2/authorize${query}`,
-    `https://login.live.com/oauth20_authorize.srf${query}`,
+    // Flows that come back by a redirect.
+    `https://accounts.google.com/o/oauth2/v2/auth${query}&response_mode=query`,
+    `https://accounts.google.com/o/oauth2/v2/auth${query}&response_type=id_token&response_mode=fragment`,
+    `https://accounts.google.com/o/oauth2/v2/auth${query}&redirect_note=response_mode%3Dform_post`,
     // As the engine may spell them.
     `https://ACCOUNTS.Google.com/o/oauth2/v2/auth${query}`,
     `https://accounts.google.com:443/o/oauth2/v2/auth${query}`,
@@ -46,7 +46,17 @@ describe("the providers' sign-in pages", () => {
   it.each([
     // A frame inside the page: the page stays where it is.
     [`https://accounts.google.com/o/oauth2/v2/auth${query}`, false],
-    [`https://appleid.apple.com/auth/authorize${query}`, false],
+    [`https://www.facebook.com/v19.0/dialog/oauth${query}`, false],
+    // Providers that sign members in inside the web view.
+    [`https://appleid.apple.com/auth/authorize${query}&response_mode=query`, true],
+    [`https://login.microsoftonline.com/common/oauth2/v2.0/authorize${query}`, true],
+    [`https://login.live.com/oauth20_authorize.srf${query}`, true],
+    // Flows that answer with a form post, which Chrome cannot hand to the app.
+    [`https://appleid.apple.com/auth/authorize${query}&response_mode=form_post&scope=name%20email`, true],
+    [`https://accounts.google.com/o/oauth2/v2/auth${query}&response_mode=form_post`, true],
+    [`https://accounts.google.com/o/oauth2/v2/auth?response_mode=form_post.jwt&state=s1`, true],
+    [`https://accounts.google.com/o/oauth2/v2/auth${query}&response%5Fmode=form%5Fpost`, true],
+    [`https://www.facebook.com/v19.0/dialog/oauth${query}&response_mode=form_post#_=_`, true],
     // Look-alike hosts.
     [`https://accounts.google.com.evil.example/o/oauth2/v2/auth${query}`, true],
     [`https://evil-accounts.google.com/o/oauth2/v2/auth${query}`, true],
@@ -82,17 +92,11 @@ describe("the providers' sign-in pages", () => {
       'https://accounts.google.com/o/oauth2/auth?a=1#f',
       'https://accounts.google.com/o/oauth2/auth?a=1&prompt=select_account#f',
     ],
-    [
-      `https://login.microsoftonline.com/common/oauth2/v2.0/authorize${query}`,
-      `https://login.microsoftonline.com/common/oauth2/v2.0/authorize${query}&prompt=select_account`,
-    ],
     // The site's own prompt stays: consent asks anyway, none must stay silent.
     [`https://accounts.google.com/o/oauth2/v2/auth${query}&prompt=consent`, undefined],
     [`https://accounts.google.com/o/oauth2/v2/auth?prompt=none&state=s1`, undefined],
     // Providers without an account chooser of that kind.
-    [`https://appleid.apple.com/auth/authorize${query}`, undefined],
     [`https://www.facebook.com/v19.0/dialog/oauth${query}`, undefined],
-    [`https://login.live.com/oauth20_authorize.srf${query}`, undefined],
   ])('%s opens in the browser as %s', (url, opened) => {
     expect(signInPageForBrowser(url)).toBe(opened ?? url);
   });

@@ -1,5 +1,5 @@
 import type { NavigationDecision } from '../platform/webview/types';
-import { isProviderSignInPage } from './signInPages';
+import { signInOpensInBrowser } from './signInPages';
 
 // Links that would hand the user to another app do nothing inside the site.
 const cancelledPrefixes = ['tel:', 'mailto:', 'sms:', 'whatsapp:'];
@@ -14,6 +14,6 @@ export type NavigationVerdict = NavigationDecision | 'signInInBrowser';
 export function navigationPolicy(url: string | undefined, topFrame: boolean): NavigationVerdict {
   if (url === undefined) return 'allow';
   if (cancelledPrefixes.some((prefix) => url.startsWith(prefix))) return 'cancel';
-  if (topFrame && isProviderSignInPage(url)) return 'signInInBrowser';
+  if (topFrame && signInOpensInBrowser(url)) return 'signInInBrowser';
   return 'allow';
 }

@@ -1,10 +1,14 @@
 import providers from './signInProviders.json';
 import { splitAddress } from './webAddress';
 
-// Google, Apple, Facebook and Microsoft refuse to sign members in inside an embedded web view
-// (Google answers 403 disallowed_useragent): their authorization pages go to the member's own
-// browser. The provider sends the member back to the site's callback, an app link, which
-// Android hands to the app and the app loads in the web view, where the site's sign-in cookies are.
+// Google and Facebook refuse to sign members in inside an embedded web view (Google answers 403
+// disallowed_useragent): their authorization pages go to the member's own browser. The provider
+// sends the member back to the site's callback, an app link, which Android hands to the app and the
+// app loads in the web view, where the site's sign-in cookies are. Chrome hands an app only a
+// navigation by GET, so a flow that answers with a form post (`response_mode=form_post`, which
+// Apple requires when a site asks for the name or e-mail, and which Microsoft's OpenID flows use)
+// would end in the browser without the web view's state cookie: those stay in the web view, as do
+// providers that sign members in there (Apple, Microsoft).
 
 interface SignInProvider {
   provider: string;
@@ -30,17 +34,41 @@ function matchesPath(path: string, pattern: string): boolean {
   );
 }
 
+/** The query's values of parameter `name`, decoded. */
+function queryValues(rest: string, name: string): string[] {
+  const query = rest.split('#')[0].split('?').slice(1).join('?');
+  return query
+    .split('&')
+    .map((pair) => pair.split('='))
+    .filter(([key]) => decoded(key) === name)
+    .map(([, value = '']) => decoded(value));
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
 function providerOf(url: string): SignInProvider | undefined {
   const address = splitAddress(url);
   if (!address || address.scheme !== 'https' || address.port !== '443') return undefined;
   const path = address.rest.split(/[?#]/)[0];
-  return signInProviders.find(
-    (provider) => provider.host === address.host && provider.paths.some((pattern) => matchesPath(path, pattern)),
+  const provider = signInProviders.find(
+    (candidate) => candidate.host === address.host && candidate.paths.some((pattern) => matchesPath(path, pattern)),
   );
+  // form_post and form_post.jwt answer by a POST from the provider's page.
+  const postsBack = queryValues(address.rest, 'response_mode').some((mode) => mode.startsWith('form_post'));
+  return postsBack ? undefined : provider;
 }
 
-/** Whether `url` is one of the known providers' authorization pages. */
-export function isProviderSignInPage(url: string): boolean {
+/**
+ * Whether the web view hands `url` to the member's browser: the authorization page of a provider
+ * that refuses embedded web views, in a flow that comes back by a redirect.
+ */
+export function signInOpensInBrowser(url: string): boolean {
   return providerOf(url) !== undefined;
 }
 

@@ -11,6 +11,8 @@ jest.unmock('../../src/platform/browser');
 // without an activity and when no activity resolves it, starts the tab and answers
 // { type: 'opened' } at once: closing the tab later tells nobody. With createTask it starts the
 // proxy activity in a task of its own; without it the tab starts from the app's activity, in its task.
+// toolbarColor goes to setToolbarColor, the tab's top toolbar; secondaryToolbarColor, which the app
+// leaves out, to the bottom bar.
 const mockPhone = {
   activity: true,
   browsers: 1,
@@ -52,7 +54,7 @@ describe("the member's browser", () => {
     mockPhone.tabs = [];
   });
 
-  it("opens the page in a Custom Tab in the app's own task, in the brand colour with the page title", async () => {
+  it("opens the page in a Custom Tab in the app's own task with the page title, the brand colour as toolbarColor", async () => {
     await expect(openInBrowser(page)).resolves.toBeUndefined();
     expect(mockPhone.tabs).toEqual([
       { url: page, task: 'app', toolbarColor: processColor(brandColor), showTitle: true },

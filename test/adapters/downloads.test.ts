@@ -1,5 +1,7 @@
+import { ToastAndroid } from 'react-native';
+
 import { device } from '../fakeDevice';
-import { createDownloadSaver } from '../../src/platform/downloads';
+import * as Downloads from '../../src/platform/downloads';
 import { maxDownloadBytes, maxPartBytes, type DownloadReport } from '../../src/platform/webview/downloadBridge';
 
 // expo-file-system's File and Directory as FileSystemFile.kt, FileSystemDirectory.kt and
@@ -106,7 +108,27 @@ jest.mock('expo-sharing', () => ({
   }),
 }));
 
+// React Native's ToastModule.kt: its constants are Toast.LENGTH_SHORT and LENGTH_LONG (0 and 1);
+// show posts Toast.makeText(...).show() to the UI thread and answers nothing.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+
+let toasts: jest.SpyInstance;
+// Each test is a new process: no member told anything yet.
+let createDownloadSaver: typeof Downloads.createDownloadSaver;
+
 beforeEach(() => {
+  toasts = jest.spyOn(ToastAndroid, 'show');
+  jest.isolateModules(() => {
+    createDownloadSaver = jest.requireActual<typeof Downloads>('../../src/platform/downloads').createDownloadSaver;
+  });
   mockDisk.folders = new Set([mockDisk.cache]);
   mockDisk.files = new Map();
   mockSharing.shared = [];
@@ -205,6 +227,31 @@ describe('a file a page hands over', () => {
       `Download not saved: video\\n.mp4 is ${maxDownloadBytes + 1} bytes, over the 50 MB the app takes`,
       'Download not saved: gone.txt could not be read: TypeError: Failed to fetch',
     ]);
+  });
+
+  test('on an Android System WebView too old to hand one over, each is logged and the member told once a process', async () => {
+    const [first, second] = [createDownloadSaver(), createDownloadSaver()];
+    first.receive({ kind: 'unsupported', id: 1, name: 'members.csv' });
+    first.receive({ kind: 'unsupported', id: 2, name: '' });
+    second.receive({ kind: 'unsupported', id: 1, name: 'ticket.pdf' });
+    await settle();
+    expect(mockSharing.shared).toEqual([]);
+    const why = 'this Android System WebView (Chromium before 102) hands no blob: or data: download to the app';
+    expect(device.logLines).toEqual([
+      `Download not saved: members.csv: ${why}`,
+      `Download not saved: (no name): ${why}`,
+      `Download not saved: ticket.pdf: ${why}`,
+    ]);
+    expect(toasts.mock.calls).toEqual([
+      ['To save files from this page, update Android System WebView in Google Play.', 1],
+    ]);
+  });
+
+  test('a download too large or unreadable tells the member nothing', () => {
+    const saver = createDownloadSaver();
+    saver.receive({ kind: 'tooLarge', id: 1, name: 'video.mp4', size: maxDownloadBytes + 1 });
+    saver.receive({ kind: 'unreadable', id: 2, name: 'gone.txt', reason: 'TypeError: Failed to fetch' });
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   test('a share the module refuses (one already open, no activity) is logged', async () => {

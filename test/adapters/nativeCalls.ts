@@ -353,7 +353,7 @@ export const nativeCalls: readonly NativeCall[] = [
     ],
     blocksUiThread: false,
     thread:
-      "native modules thread; Expo's activity delegate posts the request to the main thread (its lifecycle scope), so a page's request made there meanwhile reaches Android first; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest is answered never_ask_again without a dialog; a request made while another's dialog shows gets empty arrays, each permission then denied or never_ask_again",
+      "native modules thread; Expo's activity delegate posts the request to the main thread (its lifecycle scope), so a page's request made there meanwhile reaches Android first; resolves once Android answers, through the activity's one permission listener, which any later request replaces; a permission not in the manifest, or one that does not exist on the phone's API level (POST_NOTIFICATIONS before 33; READ_EXTERNAL_STORAGE from 33 on, which the manifest caps at 32), is answered never_ask_again without a dialog, so the adapter asks only for those that exist there (Platform.Version); a request made while another's dialog shows gets empty arrays, each permission then denied or never_ask_again",
     test: 'test/adapters/permissionTurn.test.ts',
     androidEvents:
       "re-creation while its dialog shows: Android hands the result to the new activity, whose delegate's listener slot is empty, so the promise is never answered (the app's turn ends from the permissions held on resume); background: a dialog shown stays in the task and its answer comes on return; process death: the answer goes with the process and the next start asks again; big screens: not affected",
@@ -517,19 +517,6 @@ export const nativeCalls: readonly NativeCall[] = [
   },
   {
     library: 'react-native-onesignal',
-    call: 'OneSignal.Notifications.requestPermission',
-    android: [{ file: oneSignal, symbol: 'public void requestNotificationPermission' }],
-    readFrom: ['react-native-onesignal@5.5.13'],
-    manifest: { permissions: ['android.permission.POST_NOTIFICATIONS'], components: [] },
-    failures: [{ when: 'the SDK reports a failed request', error: "the SDK's message" }],
-    blocksUiThread: false,
-    thread: `${nativeModulesThread}; true at once when held; else on Android 13+ the SDK's own permission activity asks, and when the member refuses with fallbackToSettings true (as the app passes) the SDK shows its own dialog offering Android's notification settings: "Not now" resolves false, "Settings" opens them and the promise waits until the app has focus again, then resolves with whether notifications are on; on Android 12 and older, notifications off, that dialog shows at once (the SDK's NotificationPermissionController, from its Maven artifact, read outside node_modules)`,
-    test: 'test/adapters/push.test.ts',
-    androidEvents:
-      're-creation while the SDK\'s Settings dialog shows: the dialog belongs to the old activity and goes with it without an answer, and nothing then resolves the promise; background: after "Settings" the promise waits for the app\'s next focus; process death: the waiting promise goes with the process; big screens: not affected',
-  },
-  {
-    library: 'react-native-onesignal',
     call: 'OneSignal.Notifications.addEventListener',
     android: [{ file: oneSignal, symbol: 'public void addNotificationClickListener' }],
     readFrom: ['react-native-onesignal@5.5.13'],
@@ -668,7 +655,7 @@ export const nativeCalls: readonly NativeCall[] = [
     thread: 'a view command, run on the UI thread; nothing answers the caller',
     test: 'test/adapters/webview.test.tsx',
     androidEvents:
-      're-creation: every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the web view is not paused, so it runs; process death: the view and its page are gone; big screens: not affected',
+      're-creation (font size, display size and language are taken in place, so only another change re-creates): every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the patch pauses the web view with the app (WebView.onPause, and pauseTimers for every web view of the process), so the script is handed to the engine but runs only once the app is back and the timers resume; process death: the view and its page are gone; big screens: not affected',
   },
   {
     library: 'react-native-webview',
@@ -681,7 +668,7 @@ export const nativeCalls: readonly NativeCall[] = [
     thread: 'a view command, run on the UI thread; the JavaScript side first shows its loading view',
     test: 'test/adapters/webview.test.tsx',
     androidEvents:
-      're-creation: every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the web view is not paused, so it runs; process death: the view and its page are gone; big screens: not affected',
+      "re-creation (font size, display size and language are taken in place, so only another change re-creates): every web view is destroyed with the activity, so a command for the old view finds none and is dropped; background: the patch pauses the web view with the app (WebView.onPause, pauseTimers), so the new load's requests go out but the page's parsing, layout and scripts wait until the app is back; process death: the view and its page are gone; big screens: not affected",
   },
   {
     library: 'react-native-webview',
@@ -717,7 +704,7 @@ export const nativeCalls: readonly NativeCall[] = [
     thread: `${expoModulesQueue}; the tab's toolbar in toolbarColor (SDK 56 gave it only to the secondary toolbar), the intent pointed at the preferred Custom Tabs browser (the default one when it has Custom Tabs, else the first that has); answers { type: "opened" } once the tab's activity is started, never when it closes`,
     test: 'test/adapters/browser.test.ts',
     androidEvents:
-      "with createTask false the tab is an activity of the app's own task, above MainActivity; nothing of the call is pending once it has answered. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, which React Native emits as a Linking 'url' event. Activity re-created (font size, display size, language) while the tab shows: the tab stays on top; the new activity gets the callback by onNewIntent as above once the app has loaded in it (ReactActivityDelegateWrapper.onNewIntent drops an intent that comes before). App in the background with the tab showing: not affected, the task comes back with the tab on top. Process ended while the tab shows (the tab is the browser's process and lives on): closing the tab, or restoring from Recents and closing it, starts the app afresh with the intent that first started it; the callback instead makes Android re-create MainActivity with that first intent and hand the callback by onNewIntent before the app has loaded, which drops it (and getInitialURL reads the first intent), so the member is at the start page, not signed in, and signs in again. Big screens: not affected, the tab fills the app's window.",
+      "with createTask false the tab is an activity of the app's own task, above MainActivity; nothing of the call is pending once it has answered. The site's callback, an app link, goes to MainActivity (launchMode singleTask): Android ends the tab above it and delivers the link by onNewIntent, which React Native emits as a Linking 'url' event. Font size, display size and language changes while the tab shows: MainActivity takes them in place (withInPlaceConfigChanges), the tab stays above it; a re-creation for another change keeps the tab on top, and the new activity gets the callback by onNewIntent as above once the app has loaded in it (ReactActivityDelegateWrapper.onNewIntent drops an intent that comes before). App in the background with the tab showing: back through Recents, the launcher icon or a notification tap, the task comes back with the tab on top (the icon's and OneSignal's launch intent go to LauncherActivity, which brings the task forward as it stands; sent to the singleTask MainActivity they would end the tab); a tapped notification's page opens in the web view behind the tab. Process ended while the tab shows (the tab is the browser's process and lives on): closing the tab, or restoring from Recents and closing it, starts the app afresh without a link (withFreshLaunchLink drops the first intent's link from a restored or Recents-launched activity); the callback makes Android re-create MainActivity from its saved state and hand the callback by onNewIntent, which withFreshLaunchLink makes the activity's intent, so getInitialURL answers it and the app opens the callback in the web view, where the site's cookies are. Big screens: not affected, the tab fills the app's window. toolbarColor: expo-web-browser 58 hands it to setToolbarColor, the tab's top toolbar (56 gave it to setSecondaryToolbarColor, the bottom bar the app does not show).",
   },
   {
     library: 'expo-file-system',
@@ -883,6 +870,25 @@ export const nativeCalls: readonly NativeCall[] = [
     test: 'test/adapters/screenReader.test.ts',
     androidEvents:
       'activity created anew: the state is read again at the new resume and sent if it changed; background: the listener is removed at the pause, and a change made meanwhile comes at the next resume; process death: listeners are gone with the JavaScript, the new process subscribes again. Big screens: not affected',
+  },
+  {
+    library: 'react-native',
+    call: 'ToastAndroid.show',
+    android: [
+      {
+        file: `${reactAndroid}/modules/toast/ToastModule.kt`,
+        symbol: 'override fun show(message: String?, durationDouble: Double)',
+      },
+    ],
+    readFrom: ['react-native@0.88.2'],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      "native modules thread; posts Toast.makeText(...).show() to the UI thread with the application's context, so it needs no activity; nothing answers the caller",
+    test: 'test/adapters/downloads.test.ts',
+    androidEvents:
+      "not affected by re-creation: the toast belongs to the application, not the activity; background: Android shows an app's text toast over other apps too; process death: a toast not yet shown goes with the process; big screens: not affected",
   },
   {
     library: 'react-native',

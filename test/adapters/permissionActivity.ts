@@ -13,7 +13,10 @@
 //   made meanwhile reaches Android first.
 // - Android's Activity.requestPermissions: one request at a time; one made while another shows is
 //   answered at once with empty arrays. The dialog covers (pauses) the activity; the user's answer
-//   is held from then on and arrives before the activity resumes.
+//   is held from then on and arrives before the activity resumes. A permission that does not exist
+//   on the phone's API level (POST_NOTIFICATIONS before 33; READ_EXTERNAL_STORAGE from 33 on for an
+//   app that targets 33 or later) is refused without a question: a request of only such ones is
+//   answered at once, without a dialog.
 // - react-native/ReactAndroid/.../modules/appstate/AppStateModule.kt: "background" on every host
 //   pause and "active" on every resume, each sent as a change; Libraries/AppState/AppState.js keeps
 //   currentState and hands each change to every "change" listener.
@@ -30,7 +33,15 @@
 //   PermissionsAndroid reads "undetermined", can ask again. expo-location's LocationModule.kt
 //   `requestForegroundPermissionsAsync` then answers from the permissions held (granted with
 //   COARSE; an asked, refused permission without rationale "can not ask again").
-import type { AppStateStatus, Permission, PermissionsAndroid, PermissionStatus } from 'react-native';
+import {
+  Platform,
+  type AppStateStatus,
+  type Permission,
+  type PermissionsAndroid,
+  type PermissionStatus,
+} from 'react-native';
+
+import { existsAtApiLevel } from '../../src/platform/permissions/androidPermissions';
 
 type PermissionListener = (requestCode: number, permissions: string[], granted: boolean[]) => boolean;
 type ChangeListener = (state: AppStateStatus) => void;
@@ -53,6 +64,9 @@ export class AndroidPermissionActivity {
   private resultOnResume: (() => void) | undefined;
   private readonly changeListeners = new Set<ChangeListener>();
   private posted = 0;
+
+  /** An activity on Android of this API level. */
+  constructor(readonly apiLevel = 35) {}
 
   /** What `AppState` reads and sends in JavaScript. */
   readonly appState = {
@@ -77,8 +91,17 @@ export class AndroidPermissionActivity {
       this.onRequestPermissionsResult(requestCode, [], []);
       return;
     }
+    const asked = permissions.filter((permission) => existsAtApiLevel(permission, this.apiLevel));
+    if (asked.length === 0) {
+      this.onRequestPermissionsResult(
+        requestCode,
+        permissions,
+        permissions.map(() => false),
+      );
+      return;
+    }
     this.showing = { permissions, requestCode };
-    this.prompts.push(permissions);
+    this.prompts.push(asked);
   }
 
   /** A request made off the main thread: Expo's delegate posts it there, after what runs now. */
@@ -109,7 +132,9 @@ export class AndroidPermissionActivity {
     this.dialogCovers();
     const { permissions, requestCode } = this.showing!;
     this.showing = undefined;
-    const results = permissions.map((permission) => granted.includes(permission));
+    const results = permissions.map(
+      (permission) => existsAtApiLevel(permission, this.apiLevel) && granted.includes(permission),
+    );
     permissions.filter((_, i) => results[i]).forEach((permission) => this.held.add(permission));
     this.onRequestPermissionsResult(requestCode, permissions, results);
     this.covered = false;
@@ -150,6 +175,11 @@ export class AndroidPermissionActivity {
     if (this.resumed) result();
     else this.resultOnResume = result;
   }
+}
+
+/** `Platform.Version` reads the activity's API level, as PlatformConstants gives it on Android. */
+export function platformVersionOf(activity: AndroidPermissionActivity): void {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(activity.apiLevel);
 }
 
 /** PermissionsModule on this activity: PermissionsAndroid.requestMultiple and check. */

@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { requestPermissions } from '../../src/platform/permissions';
-import { AndroidPermissionActivity, COARSE, FINE, permissionsModule } from './permissionActivity';
+import { AndroidPermissionActivity, COARSE, FINE, permissionsModule, platformVersionOf } from './permissionActivity';
 
 jest.unmock('../../src/platform/permissions');
 
@@ -29,6 +29,7 @@ let requestMultiple: jest.SpyInstance;
 beforeEach(() => {
   activity = new AndroidPermissionActivity();
   mockProcess.activity = activity;
+  platformVersionOf(activity);
   module = permissionsModule(activity);
   requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(module.requestMultiple);
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(module.check);

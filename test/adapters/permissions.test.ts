@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { requestPermissions, type AppPermission } from '../../src/platform/permissions';
-import { AndroidPermissionActivity, COARSE, FINE, permissionsModule } from './permissionActivity';
+import { AndroidPermissionActivity, COARSE, FINE, permissionsModule, platformVersionOf } from './permissionActivity';
 
 jest.unmock('../../src/platform/permissions');
 
@@ -23,13 +23,17 @@ const allNames: AppPermission[] = ['camera', 'microphone', 'location', 'notifica
 let activity: AndroidPermissionActivity;
 let requestMultiple: jest.SpyInstance;
 
-beforeEach(() => {
-  activity = new AndroidPermissionActivity();
+/** A fresh process on Android of this API level. */
+function onAndroid(apiLevel: number): void {
+  activity = new AndroidPermissionActivity(apiLevel);
   mockProcess.activity = activity;
+  platformVersionOf(activity);
   const module = permissionsModule(activity);
   requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(module.requestMultiple);
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(module.check);
-});
+}
+
+beforeEach(() => onAndroid(35));
 
 /** The start-up request for every name, the member answering its one dialog with these granted. */
 async function askAll(granted: string[]): Promise<ReadonlySet<AppPermission>> {
@@ -39,25 +43,33 @@ async function askAll(granted: string[]): Promise<ReadonlySet<AppPermission>> {
   return request;
 }
 
-it('asks for every Android permission behind the names, in order, in one request', async () => {
-  await askAll([]);
-  expect(requestMultiple).toHaveBeenCalledTimes(1);
-  expect(requestMultiple).toHaveBeenCalledWith([
-    CAMERA,
-    RECORD_AUDIO,
-    FINE,
-    COARSE,
-    POST_NOTIFICATIONS,
-    READ_EXTERNAL_STORAGE,
-  ]);
-  expect(activity.prompts).toEqual([[CAMERA, RECORD_AUDIO, FINE, COARSE, POST_NOTIFICATIONS, READ_EXTERNAL_STORAGE]]);
+const everywhere = [CAMERA, RECORD_AUDIO, FINE, COARSE];
+
+describe.each<[string, number, string[]]>([
+  ['Android 12L (API 32): storage, no notification permission yet', 32, [...everywhere, READ_EXTERNAL_STORAGE]],
+  ['Android 13 (API 33): notifications, storage gone', 33, [...everywhere, POST_NOTIFICATIONS]],
+  ['Android 15 (API 35)', 35, [...everywhere, POST_NOTIFICATIONS]],
+])('on %s', (_, apiLevel, asked) => {
+  beforeEach(() => onAndroid(apiLevel));
+
+  it('asks for the Android permissions behind the names that exist there, in order, in one request', async () => {
+    await askAll([]);
+    expect(requestMultiple).toHaveBeenCalledTimes(1);
+    expect(requestMultiple).toHaveBeenCalledWith(asked);
+    expect(activity.prompts).toEqual([asked]);
+  });
+
+  it('counts a name without a permission there as not refused', async () => {
+    const refused = await askAll(asked);
+    expect(refused).toEqual(new Set());
+  });
 });
 
 it.each<[string, string[], AppPermission[]]>([
-  ['everything granted', [CAMERA, RECORD_AUDIO, FINE, COARSE, POST_NOTIFICATIONS, READ_EXTERNAL_STORAGE], []],
-  ['nothing granted', [], allNames],
-  ['approximate location only', [COARSE, CAMERA], ['microphone', 'notifications', 'storage']],
-  ['precise location', [FINE, COARSE], ['camera', 'microphone', 'notifications', 'storage']],
+  ['everything granted', [CAMERA, RECORD_AUDIO, FINE, COARSE, POST_NOTIFICATIONS], []],
+  ['nothing granted', [], ['camera', 'microphone', 'location', 'notifications']],
+  ['approximate location only', [COARSE, CAMERA], ['microphone', 'notifications']],
+  ['precise location', [FINE, COARSE], ['camera', 'microphone', 'notifications']],
 ])('answers with the names refused: %s', async (_case, granted, refused) => {
   await expect(askAll(granted)).resolves.toEqual(new Set(refused));
 });
@@ -67,3 +79,16 @@ it('asks Android for nothing and refuses nothing when every permission is held',
   await expect(requestPermissions(['camera', 'microphone'])).resolves.toEqual(new Set());
   expect(activity.prompts).toEqual([]);
 });
+
+it.each<[string, number, AppPermission[]]>([
+  ['storage on Android 13 and later', 33, ['camera', 'microphone', 'location', 'storage']],
+  ['notifications before Android 13', 32, ['camera', 'microphone', 'location', 'notifications']],
+])(
+  'completes at once when all else is held and only %s is left, which Android refuses without a question',
+  async (_, apiLevel, names) => {
+    onAndroid(apiLevel);
+    [CAMERA, RECORD_AUDIO, FINE, COARSE].forEach((permission) => activity.held.add(permission));
+    await expect(requestPermissions(names)).resolves.toEqual(new Set());
+    expect(activity.prompts).toEqual([]);
+  },
+);

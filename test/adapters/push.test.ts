@@ -8,7 +8,7 @@ jest.mock('react-native-onesignal', () => ({
     Debug: { setLogLevel: jest.fn() },
     initialize: jest.fn(),
     User: { pushSubscription: { addEventListener: jest.fn(), getIdAsync: jest.fn() } },
-    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn() },
+    Notifications: { addEventListener: jest.fn() },
   },
 }));
 
@@ -36,8 +36,6 @@ describe('push client', () => {
 
     expect(oneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
     expect(oneSignal.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
-    await expect(push.requestPermission(true)).resolves.toBe(true);
-    expect(oneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
   });
 
   it('keeps the subscription id it learned last', async () => {

@@ -10,6 +10,7 @@ import {
   expoLocationPermissions,
   FINE,
   permissionsModule,
+  platformVersionOf,
 } from './permissionActivity';
 
 // The web view screen's start on the activity: its start-up request through PermissionsAndroid and
@@ -58,14 +59,8 @@ jest.mock('expo-location', () => {
 });
 
 const CAMERA = 'android.permission.CAMERA';
-const startUpAsk = [
-  CAMERA,
-  'android.permission.RECORD_AUDIO',
-  FINE,
-  COARSE,
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.READ_EXTERNAL_STORAGE',
-];
+// On Android 15 (the activity's API level): no storage permission there.
+const startUpAsk = [CAMERA, 'android.permission.RECORD_AUDIO', FINE, COARSE, 'android.permission.POST_NOTIFICATIONS'];
 
 let activity: AndroidPermissionActivity;
 
@@ -77,6 +72,7 @@ beforeEach(() => {
     networkProviderEnabled: true,
     settingsDialogs: 0,
   });
+  platformVersionOf(activity);
   const module = permissionsModule(activity);
   jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(module.requestMultiple);
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(module.check);

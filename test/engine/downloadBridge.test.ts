@@ -104,8 +104,10 @@ function handedOver(posted: string[]): HandedOver[] {
 describeInChromium('the download script in real pages', () => {
   const env = useBrowserAndSite(pages);
 
-  async function open(path: string): Promise<Tab> {
+  /** The page in a new context; `oldEngine`: as an Android System WebView before Chromium 102, without the Navigation API. */
+  async function open(path: string, { oldEngine = false } = {}): Promise<Tab> {
     const context = await env.browser.newContext({ acceptDownloads: true });
+    if (oldEngine) await context.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
     // Like the library's bridge object on Android, one receiver for the messages of every frame.
     const messages = postedMessages();
     const browserDownloads: string[] = [];
@@ -254,6 +256,46 @@ describeInChromium('the download script in real pages', () => {
     await tab.evaluate(() => (window as unknown as BridgeSink).__postToApp(''));
     expect(posted.filter((data) => data !== '')).toEqual([]);
     await context.close();
+  });
+
+  test.each<[string, string, string]>([
+    ['a tapped export link', "document.getElementById('export').click()", 'members.csv'],
+    [
+      'an anchor never attached, clicked by script',
+      `var a = document.createElement('a');
+       a.href = URL.createObjectURL(new Blob(['ticket 42']));
+       a.download = 'ticket.txt';
+       a.click();`,
+      'ticket.txt',
+    ],
+    [
+      'a synthetic click event on a detached anchor with a data: URL',
+      `var a = document.createElement('a');
+       a.href = 'data:,note';
+       a.download = 'note.txt';
+       a.dispatchEvent(new MouseEvent('click'));`,
+      'note.txt',
+    ],
+  ])('without the Navigation API (Chromium before 102), %s is reported unsupported, once', async (_, script, name) => {
+    const opened = await open('/export.html', { oldEngine: true });
+    await opened.tab.evaluate(script);
+    await settled(opened);
+    expect(handedOver(opened.posted)).toEqual([{ kind: 'unsupported', id: 1, name }]);
+    await opened.tab.context().close();
+  });
+
+  test('without the Navigation API an http download link, or a blob: link without download, reports nothing', async () => {
+    const opened = await open('/plain.html', { oldEngine: true });
+    await opened.tab.evaluate(`
+      document.getElementById('file').click();
+      var a = document.createElement('a');
+      a.href = URL.createObjectURL(new Blob(['shown, not saved']));
+      a.addEventListener('click', function (event) { event.preventDefault(); });
+      document.body.appendChild(a);
+      a.click();`);
+    await settled(opened);
+    expect(handedOver(opened.posted)).toEqual([]);
+    await opened.tab.context().close();
   });
 
   test.each([

@@ -40,6 +40,25 @@ const pages = {
         });
       }, { capture: true });
     </script>`),
+  // Things near the top of a page at its top that move under the finger themselves: a map, a
+  // drawing, a slider, a sheet's handle the site drags in script, and a list that cancels touches.
+  '/gestures.html': page(`<style>.strip { height: 80px }</style>
+    <div id="map" class="strip" style="touch-action: none"><div id="pin" class="strip">pin</div></div>
+    <div id="swiper" class="strip" style="touch-action: pan-x">swipe sideways</div>
+    <div id="pannable" class="strip" style="touch-action: pan-y pinch-zoom">scrolls</div>
+    <div id="pull-only" class="strip" style="touch-action: pan-x pan-up">pulls</div>
+    <canvas id="drawing" class="strip"></canvas>
+    <input id="volume" type="range" style="display: block; width: 300px; height: 40px">
+    <div id="handle" class="strip" data-kavuno-no-pull>handle</div>
+    <div id="sortable" class="strip">drag to sort</div>
+    <div id="listened" class="strip">listened without cancelling</div>
+    <script>
+      document.getElementById('sortable').addEventListener('touchstart', function (event) {
+        event.preventDefault();
+      }, { passive: false });
+      document.getElementById('listened').addEventListener('touchstart', function () {}, { passive: false });
+    </script>
+    <div class="tall"></div>`),
   '/sheet.html': page(`<div class="tall"></div>
     <div id="sheet" class="box" style="position: fixed; left: 0; right: 0; bottom: 0; height: 500px; background: #fff">
       <div id="sheet-item" style="height: 100px">reply</div><div class="tall"></div>
@@ -90,7 +109,12 @@ interface BridgeSink {
 async function pageAtTop({ tab, posted }: Tab): Promise<boolean> {
   // Each frame's earlier messages arrive before its round trip ends.
   await Promise.all(
-    tab.frames().map((frame) => frame.evaluate(() => (window as unknown as BridgeSink).__postToApp(''))),
+    tab.frames().map((frame) =>
+      // After the script's own timers, which wait for a touch's listeners to have run.
+      frame.evaluate(() =>
+        new Promise((resolve) => setTimeout(resolve, 0)).then(() => (window as unknown as BridgeSink).__postToApp('')),
+      ),
+    ),
   );
   return posted
     .map((data) => readPageReport(data, keys).atTop)
@@ -147,6 +171,37 @@ describeInChromium('the page-top script in real pages', () => {
     await scroll(opened.tab, scrolls);
     await touch(opened.tab, touched);
     expect(await pageAtTop(opened)).toBe(atTop);
+    await opened.tab.context().close();
+  });
+
+  test.each<[string, boolean, string]>([
+    ['a map that takes every touch (touch-action: none), touched on a pin inside it', false, 'pin'],
+    ['a strip that pans only sideways (touch-action: pan-x)', false, 'swiper'],
+    ['an element that lets the browser pan vertically (pan-y)', true, 'pannable'],
+    ['an element that lets the browser pan up only (pan-up)', true, 'pull-only'],
+    ['a canvas', false, 'drawing'],
+    ['a range slider', false, 'volume'],
+    ['an element marked data-kavuno-no-pull', false, 'handle'],
+    ['an element whose touchstart the page cancels', false, 'sortable'],
+    ['an element with a touchstart listener that does not cancel', true, 'listened'],
+  ])('a page at its top, touched on %s: a pull may refresh %s', async (_, atTop, touched) => {
+    const opened = await open('/gestures.html');
+    await touch(opened.tab, touched);
+    expect(await pageAtTop(opened)).toBe(atTop);
+    await opened.tab.context().close();
+  });
+
+  test('after a touch on something the page moves itself, the next touch elsewhere may pull again', async () => {
+    const opened = await open('/gestures.html');
+    for (const [touched, atTop] of [
+      ['sortable', false],
+      ['listened', true],
+      ['map', false],
+      ['pannable', true],
+    ] as const) {
+      await touch(opened.tab, touched);
+      expect(await pageAtTop(opened)).toBe(atTop);
+    }
     await opened.tab.context().close();
   });
 

@@ -72,7 +72,7 @@ describeInChromium('npm run check-site on the entry pages', () => {
       'a sign-in link whose callback is on another origin',
       async ({ ownSite }) => {
         const other = 'https://elsewhere.test/callback';
-        const links = `<a href="https://appleid.apple.com/auth/authorize?client_id=1&redirect_uri=${encodeURIComponent(other)}">Apple</a>`;
+        const links = `<a href="https://www.facebook.com/v19.0/dialog/oauth?client_id=1&redirect_uri=${encodeURIComponent(other)}">Facebook</a>`;
         const site = await ownSite(siteRoutes({ '/': page(okPage(links)) }));
         return { origin: site.origin };
       },
@@ -81,7 +81,7 @@ describeInChromium('npm run check-site on the entry pages', () => {
         'sign-in providers': [
           'WARN',
           'their callbacks are not on http://127.0.0.1:',
-          'https://appleid.apple.com/auth/authorize',
+          'https://www.facebook.com/v19.0/dialog/oauth',
         ],
       },
     ],

@@ -3,7 +3,7 @@
 const { isLoopback } = require('../assetLinks');
 const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
-const { isProviderSignInPage } = require('../../../src/rules/signInPages');
+const { signInOpensInBrowser } = require('../../../src/rules/signInPages');
 const { handoffFunctionName } = require('../../../src/sitePages');
 const { listed, shortened } = require('./siteText');
 const { budgets, profileText } = require('./startPageSpeed');
@@ -219,17 +219,17 @@ function callbackOrigin(address) {
 // signs in through a pop-up window or a frame, which cannot come back to the page.
 function signInVerdict(visits, origin) {
   const linked = (visit) =>
-    visit.links.map((link) => link.url).filter((url) => providerOf(url) || isProviderSignInPage(url));
-  const inBrowser = perItem(visits, (visit) => linked(visit).filter(isProviderSignInPage));
+    visit.links.map((link) => link.url).filter((url) => providerOf(url) || signInOpensInBrowser(url));
+  const inBrowser = perItem(visits, (visit) => linked(visit).filter(signInOpensInBrowser));
   const refused = perItem(visits, (visit) =>
     [
-      ...linked(visit).filter((url) => !isProviderSignInPage(url)),
+      ...linked(visit).filter((url) => !signInOpensInBrowser(url)),
       ...visit.formActions.filter((url) => providerOf(url)),
       ...visit.scriptUrls.filter((url) => providerOf(url)),
     ].map((address) => `${providerOf(address).name} ${address}`),
   );
   const elsewhere = perItem(visits, (visit) =>
-    linked(visit).filter((url) => isProviderSignInPage(url) && ![undefined, origin].includes(callbackOrigin(url))),
+    linked(visit).filter((url) => signInOpensInBrowser(url) && ![undefined, origin].includes(callbackOrigin(url))),
   );
   if (refused.length > 0) {
     return [

@@ -9,6 +9,7 @@ import { brandColor } from '../../config';
  * comes back as an app link, Android brings the app's singleTask activity forward and ends the tab
  * above it. A member who closes the tab is back on the page the web view kept; nothing waits for
  * the tab, so nothing is left pending. Rejects when no browser can show the page.
+ * The tab's top toolbar takes the brand colour (toolbarColor).
  */
 export async function openInBrowser(url: string): Promise<void> {
   await openBrowserAsync(url, { createTask: false, toolbarColor: brandColor, showTitle: true });

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
+import { ToastAndroid } from 'react-native';
 
 import { safeDownloadFileName } from '../../rules/downloadFileName';
 import { errorText, log, oneLine } from '../debugLog';
@@ -20,6 +21,16 @@ import {
 
 const folderName = 'downloads';
 
+// Told once a process: the member can do something about it, and is not told again at each tap.
+const oldWebViewNotice = 'To save files from this page, update Android System WebView in Google Play.';
+let toldOfOldWebView = false;
+
+function tellOfOldWebView(): void {
+  if (toldOfOldWebView) return;
+  toldOfOldWebView = true;
+  ToastAndroid.show(oldWebViewNotice, ToastAndroid.LONG);
+}
+
 /** One web view's downloads: each report of its page, in the order they come. */
 export interface DownloadSaver {
   receive(report: DownloadReport): void;
@@ -34,6 +45,7 @@ class FileSaver implements DownloadSaver {
   receive(report: DownloadReport): void {
     if (report.kind !== 'part') {
       log(notSavedLine(report));
+      if (report.kind === 'unsupported') tellOfOldWebView();
       return;
     }
     const verdict = this.parts.verdict(report);

@@ -28,10 +28,6 @@ export function initialize(appId: string): void {
   );
 }
 
-export function requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-  return OneSignal.Notifications.requestPermission(fallbackToSettings);
-}
-
 export function addTapListener(listener: (tap: NotificationTap) => void): void {
   OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
     const data = event.notification.additionalData;

@@ -1,7 +1,7 @@
 import { notificationTaps, takeLaunchTap } from '../../preview/previewDevice';
 
 // The browser preview has no push service: the client stands in with a fixed subscription
-// identifier, grants the permission at once, and its taps come from the preview panel.
+// identifier, and its taps come from the preview panel.
 
 /** What the app reads of a tapped notification: the sender's custom data, if any. */
 export interface NotificationTap {
@@ -16,10 +16,6 @@ export function setLogLevel(_level: number): void {}
 
 export function initialize(_appId: string): void {
   subscriptionId = previewSubscriptionId;
-}
-
-export async function requestPermission(_fallbackToSettings: boolean): Promise<boolean> {
-  return true;
 }
 
 export function addTapListener(listener: (tap: NotificationTap) => void): void {

@@ -10,6 +10,11 @@ import { bridgeMessageBody, type BridgeMessage } from './bridgeMessages';
 // that a page revoking its URL right after the click still hands it over) and posts it to the app
 // in parts under its web view's own key, so that a frame of another site, which posts through the
 // same bridge, cannot forge one. http and https downloads stay the engine's.
+//
+// An Android System WebView before Chromium 102 has no Navigation API, and its engine drops these
+// downloads without a word. There the script reports each one it sees, a tapped or clicked
+// `<a download>` link (one clicked while never attached included), as unsupported, so that the log
+// and the member learn why nothing came.
 
 /** The largest file the app takes from a page; past it nothing is sent and the log says so. */
 export const maxDownloadBytes = 50 * 1024 * 1024;
@@ -22,12 +27,35 @@ export const maxParts = maxDownloadBytes / maxPartBytes;
 export function downloadScript(key: string, siteOrigin: string): string {
   return `(function () {
   'use strict';
-  if (location.origin !== ${JSON.stringify(siteOrigin)} || !window.navigation) return;
+  if (location.origin !== ${JSON.stringify(siteOrigin)}) return;
   var key = ${JSON.stringify(key)};
   var maxBytes = ${maxDownloadBytes};
   var partBytes = ${maxPartBytes};
   var nextId = 0;
   var handingOver = Promise.resolve();
+  // Without the Navigation API's downloadRequest the engine drops them: say so, take nothing.
+  if (!window.navigation || !('downloadRequest' in NavigateEvent.prototype)) {
+    var unsupported = function (link) {
+      nextId += 1;
+      post({ id: nextId, name: link.download, unsupported: true });
+    };
+    document.addEventListener('click', function (event) {
+      var link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (link && pageDownload(link)) unsupported(link);
+    }, true);
+    // A link in the document is heard by the listener above; one never attached, only here.
+    var click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (!this.isConnected && pageDownload(this)) unsupported(this);
+      return click.apply(this, arguments);
+    };
+    var dispatchEvent = EventTarget.prototype.dispatchEvent;
+    HTMLAnchorElement.prototype.dispatchEvent = function (event) {
+      if (event.type === 'click' && !this.isConnected && pageDownload(this)) unsupported(this);
+      return dispatchEvent.apply(this, arguments);
+    };
+    return;
+  }
   // The blob behind each object URL the page made, until the page revokes it.
   var blobs = new Map();
   var createObjectURL = URL.createObjectURL;
@@ -89,6 +117,9 @@ export function downloadScript(key: string, siteOrigin: string): string {
       post({ id: id, name: requestedName, unreadable: String(error) });
     });
   }
+  function pageDownload(link) {
+    return link.hasAttribute('download') && /^(blob|data):/.test(link.href);
+  }
   navigation.addEventListener('navigate', function (event) {
     var url = event.destination.url;
     if (event.downloadRequest === null || !/^(blob|data):/.test(url)) return;
@@ -108,7 +139,8 @@ true;`;
 export type DownloadReport =
   | { kind: 'part'; id: number; name: string; type: string; size: number; part: number; parts: number; data: string }
   | { kind: 'tooLarge'; id: number; name: string; size: number }
-  | { kind: 'unreadable'; id: number; name: string; reason: string };
+  | { kind: 'unreadable'; id: number; name: string; reason: string }
+  | { kind: 'unsupported'; id: number; name: string };
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
@@ -117,9 +149,13 @@ const isCount = (value: unknown): value is number => Number.isInteger(value) && 
 export function downloadReportFromBridge(posted: BridgeMessage, key: string): DownloadReport | undefined {
   const body = bridgeMessageBody(posted, key)?.download;
   if (typeof body !== 'object' || body === null) return undefined;
-  const { id, name, type, size, part, parts, data, tooLarge, unreadable } = body as Record<string, unknown>;
+  const { id, name, type, size, part, parts, data, tooLarge, unreadable, unsupported } = body as Record<
+    string,
+    unknown
+  >;
   if (!isCount(id) || !isText(name)) return undefined;
   if (isText(unreadable)) return { kind: 'unreadable', id, name, reason: unreadable };
+  if (unsupported === true) return { kind: 'unsupported', id, name };
   if (!isCount(size)) return undefined;
   if (tooLarge === true) return { kind: 'tooLarge', id, name, size };
   if (!isText(type) || !isCount(part) || !isCount(parts) || part >= parts || !isText(data)) return undefined;
@@ -131,9 +167,14 @@ type DownloadPart = Extract<DownloadReport, { kind: 'part' }>;
 /** The log line for a download that brought no file. */
 export function notSavedLine(report: Exclude<DownloadReport, DownloadPart>): string {
   const name = oneLine(report.name || '(no name)');
-  return report.kind === 'tooLarge'
-    ? `Download not saved: ${name} is ${report.size} bytes, over the ${maxDownloadBytes / 1024 / 1024} MB the app takes`
-    : `Download not saved: ${name} could not be read: ${oneLine(report.reason)}`;
+  switch (report.kind) {
+    case 'tooLarge':
+      return `Download not saved: ${name} is ${report.size} bytes, over the ${maxDownloadBytes / 1024 / 1024} MB the app takes`;
+    case 'unreadable':
+      return `Download not saved: ${name} could not be read: ${oneLine(report.reason)}`;
+    case 'unsupported':
+      return `Download not saved: ${name}: this Android System WebView (Chromium before 102) hands no blob: or data: download to the app`;
+  }
 }
 
 /** The log line for a download whose parts go past the app's own limits. */

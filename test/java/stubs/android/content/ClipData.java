@@ -18,6 +18,8 @@ public class ClipData {
 
     public ClipData(CharSequence label, String[] mimeTypes, Item item) { items.add(item); }
 
+    public static ClipData newRawUri(CharSequence label, Uri uri) { return new ClipData(label, new String[] {"text/uri-list"}, new Item(uri)); }
+
     public void addItem(Item item) { items.add(item); }
 
     public int getItemCount() { return items.size(); }

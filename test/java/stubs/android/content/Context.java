@@ -20,5 +20,7 @@ public abstract class Context {
 
     public File getExternalFilesDir(String type) { throw new UnsupportedOperationException(); }
 
+    public File getExternalCacheDir() { throw new UnsupportedOperationException(); }
+
     public Object getSystemService(String name) { throw new UnsupportedOperationException(); }
 }

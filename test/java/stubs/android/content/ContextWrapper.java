@@ -31,5 +31,8 @@ public class ContextWrapper extends Context {
     public File getExternalFilesDir(String type) { return mBase.getExternalFilesDir(type); }
 
     @Override
+    public File getExternalCacheDir() { return mBase.getExternalCacheDir(); }
+
+    @Override
     public Object getSystemService(String name) { return mBase.getSystemService(name); }
 }

@@ -19,10 +19,14 @@ public class Intent implements Parcelable {
     public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
     public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
     public static final String EXTRA_TITLE = "android.intent.extra.TITLE";
+    public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+    public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x00000002;
 
     private String action;
     private String type;
     private Uri data;
+    private ComponentName component;
+    private int flags;
     private ClipData clipData;
     private final Set<String> categories = new LinkedHashSet<>();
     private final Map<String, Object> extras = new HashMap<>();
@@ -39,6 +43,20 @@ public class Intent implements Parcelable {
     }
 
     public String getAction() { return action; }
+
+    public Intent addFlags(int flags) {
+        this.flags |= flags;
+        return this;
+    }
+
+    public int getFlags() { return flags; }
+
+    public Intent setClassName(String packageName, String className) {
+        component = new ComponentName(packageName, className);
+        return this;
+    }
+
+    public ComponentName getComponent() { return component; }
 
     public String getType() { return type; }
 

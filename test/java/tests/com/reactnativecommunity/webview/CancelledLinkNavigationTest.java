@@ -64,7 +64,7 @@ public class CancelledLinkNavigationTest {
     static final class AskedJavaScript extends RuntimeException {}
 
     /** A web view whose React context counts the client's turns to JavaScript. */
-    static final class AskingWebView extends RNCWebView {
+    static class AskingWebView extends RNCWebView {
         int questions;
 
         AskingWebView() {

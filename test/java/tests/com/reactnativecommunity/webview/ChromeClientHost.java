@@ -10,7 +10,9 @@ import android.os.Handler;
 import android.os.Looper;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
+import android.webkit.ValueCallback;
 import com.facebook.react.bridge.LifecycleEventListener;
+import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.common.LifecycleState;
 import com.facebook.react.modules.core.PermissionAwareActivity;
@@ -157,7 +159,17 @@ final class ChromeClientHost {
         final Set<LifecycleEventListener> listeners = Collections.newSetFromMap(new IdentityHashMap<>());
         final Set<LifecycleEventListener> listening = Collections.newSetFromMap(new IdentityHashMap<>());
 
+        /** The web view module, whose file chooser the chrome client opens. */
+        final FileChooserModule webViewModule = new FileChooserModule();
+
         ListenerRecordingContext() { super(APP); }
+
+        @Override
+        @SuppressWarnings("unchecked")
+        public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) {
+            if (nativeModuleInterface != RNCWebViewModule.class) throw new UnsupportedOperationException();
+            return (T) webViewModule;
+        }
 
         @Override
         public void addLifecycleEventListener(LifecycleEventListener listener) {
@@ -170,6 +182,20 @@ final class ChromeClientHost {
         public void removeLifecycleEventListener(LifecycleEventListener listener) {
             listening.remove(listener);
             super.removeLifecycleEventListener(listener);
+        }
+    }
+
+    /** The web view module's file chooser: each one it opens, and whether the camera was held then. */
+    static final class FileChooserModule extends RNCWebViewModule {
+        final List<String> opened = new ArrayList<>();
+
+        @Override
+        public String getName() { return "RNCWebViewModule"; }
+
+        @Override
+        public boolean startPhotoPickerIntent(ValueCallback<Uri[]> callback, String[] acceptTypes, boolean allowMultiple, boolean isCaptureEnabled) {
+            opened.add(String.join(",", acceptTypes) + (APP.held.contains(CAMERA) ? " with the camera" : " without the camera"));
+            return true;
         }
     }
 

@@ -54,6 +54,8 @@ public class FileChooserTest {
         final Set<String> held = new HashSet<>();
         final Set<String> resolvable = new HashSet<>(Arrays.asList(Intent.ACTION_CHOOSER));
         final List<Intent> launched = new ArrayList<>();
+        /** The app's external cache; the camera writes into its camera folder. */
+        final File cacheDir;
         final File filesDir;
         final App app = new App();
         final PickerActivity activity = new PickerActivity();
@@ -62,10 +64,11 @@ public class FileChooserTest {
 
         Phone(boolean cameraApp, boolean cameraHeld) {
             try {
-                filesDir = Files.createTempDirectory("kavuno-picker-").toFile();
+                cacheDir = Files.createTempDirectory("kavuno-picker-").toFile();
             } catch (IOException e) {
                 throw new IllegalStateException(e);
             }
+            filesDir = new File(cacheDir, "camera");
             if (cameraApp) resolvable.addAll(Arrays.asList(PHOTO, VIDEO));
             if (cameraHeld) held.add(Manifest.permission.CAMERA);
             reactContext.onHostResume(activity);
@@ -96,11 +99,16 @@ public class FileChooserTest {
             module.onActivityResult(activity, RNCWebViewModuleImpl.PICKER, resultCode, data);
         }
 
-        String[] filesLeft() { return filesDir.list(); }
+        String[] filesLeft() {
+            String[] files = filesDir.list();
+            return files == null ? new String[0] : files;
+        }
 
         void delete() {
-            for (File file : filesDir.listFiles()) file.delete();
+            File[] files = filesDir.listFiles();
+            if (files != null) for (File file : files) file.delete();
             filesDir.delete();
+            cacheDir.delete();
         }
 
         final class App extends Context {
@@ -122,7 +130,7 @@ public class FileChooserTest {
             public PackageManager getPackageManager() { return packageManager; }
 
             @Override
-            public File getExternalFilesDir(String type) { return filesDir; }
+            public File getExternalCacheDir() { return cacheDir; }
         }
 
         final class PickerActivity extends Activity {
@@ -336,6 +344,55 @@ public class FileChooserTest {
 
             assertEquals(Arrays.asList(), phone.launched);
             assertEquals(Arrays.asList("null"), answers);
+            assertArrayEquals(new String[0], phone.filesLeft());
+        }
+    }
+
+    /** The camera's file: where it is kept, the rights the camera app gets to it, when it goes. */
+    public static class CameraFile {
+        private Phone phone;
+
+        @After
+        public void deleteFiles() { phone.delete(); }
+
+        @Test
+        public void theCaptureIntentGrantsWritingAndReadingItsOutput() {
+            phone = new Phone(true, true);
+            phone.pick(true, false, "image/*");
+            Intent capture = phone.launched();
+            int both = Intent.FLAG_GRANT_WRITE_URI_PERMISSION | Intent.FLAG_GRANT_READ_URI_PERMISSION;
+            assertEquals(both, capture.getFlags() & both);
+            assertEquals(1, capture.getClipData().getItemCount());
+            assertEquals(capture.getParcelableExtra(MediaStore.EXTRA_OUTPUT), capture.getClipData().getItemAt(0).getUri());
+        }
+
+        @Test
+        public void theVideoCameraOfferedBesideTheFilesGrantsThemToo() {
+            phone = new Phone(true, true);
+            phone.pick(false, false, "video/*");
+            Intent video = (Intent) phone.launched().getParcelableArrayExtra(Intent.EXTRA_INITIAL_INTENTS)[0];
+            assertEquals(VIDEO, video.getAction());
+            int both = Intent.FLAG_GRANT_WRITE_URI_PERMISSION | Intent.FLAG_GRANT_READ_URI_PERMISSION;
+            assertEquals(both, video.getFlags() & both);
+            assertEquals(video.getParcelableExtra(MediaStore.EXTRA_OUTPUT), video.getClipData().getItemAt(0).getUri());
+        }
+
+        @Test
+        public void aPhotoIsKeptInTheExternalCacheUntilTheModuleStartsAgain() throws IOException {
+            phone = new Phone(true, true);
+            phone.pick(true, false, "image/*");
+            phone.cameraWrites(phone.launched());
+            phone.result(Activity.RESULT_OK, null);
+            assertEquals(1, phone.filesLeft().length);
+
+            // The next pick of the same process keeps it: the page may not have read it yet.
+            phone.launched.clear();
+            phone.pick(true, false, "image/*");
+            phone.result(Activity.RESULT_CANCELED, null);
+            assertEquals(1, phone.filesLeft().length);
+
+            // A new module is a new React instance, whose pages hold none of them.
+            new RNCWebViewModuleImpl(phone.reactContext);
             assertArrayEquals(new String[0], phone.filesLeft());
         }
     }

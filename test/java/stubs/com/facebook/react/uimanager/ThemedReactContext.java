@@ -3,6 +3,7 @@ package com.facebook.react.uimanager;
 import android.app.Activity;
 import android.content.Context;
 import com.facebook.react.bridge.LifecycleEventListener;
+import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContext;
 
@@ -25,4 +26,9 @@ public class ThemedReactContext extends ReactContext {
 
     @Override
     public Activity getCurrentActivity() { return reactApplicationContext.getCurrentActivity(); }
+
+    @Override
+    public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) {
+        return reactApplicationContext.getNativeModule(nativeModuleInterface);
+    }
 }
