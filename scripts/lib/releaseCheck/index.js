@@ -12,6 +12,7 @@ const {
   appLinksVerdict,
   assetLinksVerdict,
   dataSafetyVerdict,
+  entryPagesVerdict,
   permissionVerdicts,
   placeholderVerdict,
   releaseSigningVerdict,
@@ -60,6 +61,7 @@ async function checkRelease(options) {
     targetSdkVerdict(build.targetSdk, today),
     versionCodeVerdict(build.versionCode, options.previousVersionCode),
     ...permissionVerdicts(build.permissions, build.librariesRead),
+    entryPagesVerdict(entryVisits, site),
     sitePageVerdict({
       check: 'privacy policy',
       option: '--privacy-policy',
@@ -88,7 +90,7 @@ async function checkRelease(options) {
     lines,
     summary: summaryOf(lines),
     reviewerNote: reviewerNote(build),
-    dataSafety: dataSafetyDraft(build, { deletionUrl: deletionVisit && deletionVisit.url, today }),
+    dataSafety: dataSafetyDraft(build, { site, deletionUrl: deletionVisit && deletionVisit.url, today }),
   };
 }
 

@@ -13,6 +13,11 @@ function shortName(permission) {
   return permission.replace(/^android\.permission\./, '');
 }
 
+/** "start page and Guest Mode page" */
+function namesOf(visits) {
+  return visits.map((entry) => entry.name).join(' and ');
+}
+
 function placeholderVerdict(refused) {
   return line(
     'FAIL',
@@ -113,8 +118,10 @@ function sitePageVerdict({ check, option, why, visit, origin, entryVisits }) {
   const targets = new Set([pageAddress(url), pageAddress(visit.finalUrl)]);
   const linkedFrom = entryVisits.filter((entry) => entry.links?.some((link) => targets.has(pageAddress(link))));
   if (linkedFrom.length === 0) {
+    const unseen = entryVisits.filter((entry) => !entry.links);
+    const pages = unseen.length > 0 ? `entry page that loaded (not ${namesOf(unseen)})` : 'entry page';
     warnings.push(
-      'no entry page links to it: link it where members find it in the app (Play asks for it in the app too, and the entry pages are what a reviewer sees)',
+      `no ${pages} links to it: link it where members find it in the app (Play asks for it in the app too, and the entry pages are what a reviewer sees)`,
     );
   }
   if (warnings.length > 0) return line('WARN', check, `${url} answers HTTP 200, but ${warnings.join('; ')}`);
@@ -221,21 +228,51 @@ function dataSafetyVerdict(file, dataTypes) {
   );
 }
 
+/** Whether the site answers at every address the app opens it at; a site that is down fails here. */
+function entryPagesVerdict(entryVisits, site) {
+  const check = 'entry pages';
+  const failed = entryVisits.filter((entry) => entry.error || entry.status < 200 || entry.status > 299);
+  if (failed.length === entryVisits.length && failed.every((entry) => entry.error)) {
+    return line(
+      'FAIL',
+      check,
+      `${site} did not answer (${failed[0].error}): start the site or give the one to check with --site, then run the check again; nothing below that needs the site was seen`,
+    );
+  }
+  if (failed.length > 0) {
+    return line(
+      'FAIL',
+      check,
+      `${namesOf(failed)} did not load as the app opens them: make each answer HTTP 200 to the app's user agent`,
+      failed.map((entry) => `${entry.url}: ${entry.error ?? `HTTP ${entry.status}`}`),
+    );
+  }
+  return line('PASS', check, `${namesOf(entryVisits)} answer to the app's user agent`);
+}
+
 /** Whether a reviewer opening the app without an account meets a sign-in page. */
 function appAccessVerdict(entryVisits, origin) {
   const loginPath = new URL(`${origin}${entryVisits.find((entry) => entry.name === 'Login page').path}`).pathname;
   const open = entryVisits.filter((entry) => ['start page', 'Guest Mode page'].includes(entry.name));
+  const unseen = open.filter((entry) => entry.error);
   const gated = open.filter(
     (entry) => !entry.error && (entry.asksForPassword || new URL(entry.finalUrl).pathname === loginPath),
   );
-  if (gated.length === 0) {
-    return line('PASS', 'app access', `${open.map((entry) => entry.name).join(' and ')} open without signing in`);
+  if (gated.length > 0) {
+    return line(
+      'WARN',
+      'app access',
+      `${namesOf(gated)} ask for sign-in: give Play's reviewers a test account under App content > App access, or they cannot see past it`,
+    );
   }
-  return line(
-    'WARN',
-    'app access',
-    `${gated.map((entry) => entry.name).join(' and ')} ask for sign-in: give Play's reviewers a test account under App content > App access, or they cannot see past it`,
-  );
+  if (unseen.length > 0) {
+    return line(
+      'WARN',
+      'app access',
+      `not checked on ${namesOf(unseen)}, which did not load (see the entry pages line): a reviewer may meet a sign-in there`,
+    );
+  }
+  return line('PASS', 'app access', `${namesOf(open)} open without signing in`);
 }
 
 module.exports = {
@@ -243,6 +280,7 @@ module.exports = {
   appLinksVerdict,
   assetLinksVerdict,
   dataSafetyVerdict,
+  entryPagesVerdict,
   permissionVerdicts,
   placeholderVerdict,
   releaseSigningVerdict,
