@@ -73,6 +73,42 @@ describe('pageVerdicts', () => {
   });
 });
 
+describe('pageVerdicts with an entry page that did not load', () => {
+  const unseen = {
+    name: 'Register page',
+    path: '/signup',
+    url: `${origin}/signup`,
+    error: 'net::ERR_CONNECTION_RESET',
+  };
+
+  it('passes nothing it could not see on that page, naming it and what was seen', () => {
+    const lines = pageVerdicts(origin, [visit('start page'), unseen]);
+    const passing = lines.filter((found: { status: string }) => found.status === 'PASS');
+    expect(passing.map((found: { check: string }) => found.check)).toEqual(['mixed content']);
+    for (const found of lines.filter((each: { check: string }) => each.check !== 'mixed content')) {
+      expect(found.message).toMatch(
+        /^not checked on Register page, which did not load \(see the entry address lines\); on start page: /,
+      );
+    }
+  });
+
+  it('keeps a WARN of what it saw as it is', () => {
+    const found = lineOf([visit('start page', { viewport: null }), unseen], 'viewport');
+    expect(found).toMatchObject({
+      status: 'WARN',
+      message: expect.stringMatching(/^no viewport meta tag .* on start page:/),
+    });
+  });
+
+  it.each([
+    ['http://127.0.0.1:3000', 'PASS', 'not applicable'],
+    ['https://social.kavuno.app', 'WARN', 'not checked, no entry page loaded'],
+  ])('gives the mixed content line of %s with no page loaded as a %s', (site, status, fragment) => {
+    const found = pageVerdicts(site, [unseen]).find((each: { check: string }) => each.check === 'mixed content');
+    expect(found).toMatchObject({ status, message: expect.stringContaining(fragment) });
+  });
+});
+
 describe('entryVerdict', () => {
   it.each([
     ['reading the page', 'a script of the page keeps the browser busy', 'let its scripts hand back control'],

@@ -9,6 +9,7 @@ import {
   demoFingerprint,
   demoPackage,
   expectLines,
+  notCheckedOn,
   okPage,
   run,
   testPackage,
@@ -97,6 +98,7 @@ describeInChromium('npm run check-site', () => {
       result.lines.every((line: Line & { link: string }) => line.link === `docs/site-contract.md#${line.section}`),
     ).toBe(true);
     expectLines(result, {
+      ...notCheckedOn('Register page'),
       https: ['WARN', 'is plain http: fine on this computer'],
       'Login page': [
         'FAIL',

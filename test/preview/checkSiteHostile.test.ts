@@ -1,7 +1,7 @@
 import { openAppContext } from '../../scripts/lib/siteCheck/appBrowser';
 import { textReport } from '../../scripts/lib/siteCheck/report';
 import { describeInChromium, launchChromium } from '../engine/chromium';
-import { okPage, siteRoutes, testSiteRows, useCheckSiteHarness } from './checkSiteHarness';
+import { notCheckedOn, okPage, siteRoutes, testSiteRows, useCheckSiteHarness } from './checkSiteHarness';
 import { page } from './ownSite';
 
 // Entry pages that work against the check itself: a script that never lets the browser go, a
@@ -20,6 +20,7 @@ describeInChromium('npm run check-site on hostile pages', () => {
       },
       {
         // The other entry pages and the start page's speed are checked as on any site.
+        ...notCheckedOn('Login page'),
         https: ['WARN', 'is plain http'],
         'Login page': [
           'FAIL',
@@ -35,6 +36,7 @@ describeInChromium('npm run check-site on hostile pages', () => {
         return { origin: site.origin };
       },
       {
+        ...notCheckedOn('start page, Guest Mode page'),
         https: ['WARN', 'is plain http'],
         'start page': ['FAIL', 'but reading the page did not finish within 10 s'],
         'Guest Mode page': ['FAIL', 'but reading the page did not finish within 10 s'],

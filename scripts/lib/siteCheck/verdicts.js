@@ -100,9 +100,13 @@ function entryVerdict(origin, visit) {
   return line('PASS', 'entry address', 'entry-addresses', `${what} answers HTTP ${visit.status}${via}`);
 }
 
-/** A verdict for each page-level check, from the entry pages that loaded on the site's own origin. */
+/**
+ * A verdict for each page-level check, from the entry pages that loaded on the site's own origin.
+ * A check that passes on those is a WARN while another entry page went unseen.
+ */
 function pageVerdicts(origin, visits) {
   const read = visits.filter((visit) => visit.links);
+  const unseen = visits.filter((visit) => !visit.links);
   const checks = [
     ['push identifier', 'the-push-identifier-saveandroidonesignaluserid', handoffVerdict],
     ['viewport', 'the-viewport', viewportVerdict],
@@ -115,6 +119,9 @@ function pageVerdicts(origin, visits) {
     ['failed requests', 'console-errors-and-failed-requests', failedRequestsVerdict],
   ];
   return checks.map(([check, section, verdict]) => {
+    if (check === 'mixed content' && new URL(origin).protocol !== 'https:') {
+      return line('PASS', check, section, 'not applicable, the pages themselves are http (see the https line)');
+    }
     if (read.length === 0) {
       return line(
         'WARN',
@@ -124,7 +131,15 @@ function pageVerdicts(origin, visits) {
       );
     }
     const [status, message, details, more] = verdict(read, origin);
-    return line(status, check, section, message, details, more);
+    if (status !== 'PASS' || unseen.length === 0) return line(status, check, section, message, details, more);
+    return line(
+      'WARN',
+      check,
+      section,
+      `not checked on ${pageNames(unseen)}, which did not load (see the entry address lines); on ${pageNames(read)}: ${message}`,
+      details,
+      more,
+    );
   });
 }
 
@@ -255,10 +270,7 @@ function signInVerdict(visits, origin) {
   return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
 }
 
-function mixedContentVerdict(visits, origin) {
-  if (new URL(origin).protocol !== 'https:') {
-    return ['PASS', 'not applicable, the pages themselves are http (see the https line)'];
-  }
+function mixedContentVerdict(visits) {
   const resources = perItem(visits, (visit) => visit.mixedContent);
   if (resources.length === 0) return ['PASS', 'entry pages load nothing over plain http'];
   return [
