@@ -19,13 +19,14 @@ function visit(name: string, seen: object = {}) {
     links: [],
     formActions: [],
     scriptUrls: [],
-    inlineScripts: [],
-    scriptSources: [],
+    inlineWindowOpen: false,
+    windowOpenScripts: [],
+    unreadScripts: [],
     handoffFunction: true,
     consoleErrors: [],
     failedRequests: [],
     mixedContent: [],
-    leftOut: { consoleErrors: 0, failedRequests: 0, mixedContent: 0 },
+    leftOut: { consoleErrors: 0, failedRequests: 0, mixedContent: 0, windowOpenScripts: 0, unreadScripts: 0 },
     ...seen,
   };
 }
@@ -61,7 +62,7 @@ describe('pageVerdicts', () => {
     const visits = [
       visit('start page', {
         consoleErrors: [long, ...errors],
-        leftOut: { consoleErrors: 19_900, failedRequests: 0, mixedContent: 0 },
+        leftOut: { consoleErrors: 19_900, failedRequests: 0, mixedContent: 0, windowOpenScripts: 0, unreadScripts: 0 },
       }),
       visit('Login page', { consoleErrors: errors.slice(0, 2) }),
     ];
@@ -70,6 +71,28 @@ describe('pageVerdicts', () => {
     expect(details[0]).toBe(`${'x'.repeat(399)}… (start page)`);
     expect(details[1]).toBe('error 0 (start page, Login page)');
     expect(details[20]).toBe(`… and ${101 - 20 + 19_900} more`);
+  });
+});
+
+describe('the window.open line', () => {
+  it.each([
+    [{}, 'PASS', 'no script of an entry page calls window.open', []],
+    [
+      { unreadScripts: [`${origin}/huge.js`] },
+      'WARN',
+      'not checked in scripts of entry pages larger than 10 MB, which the check does not read',
+      [`${origin}/huge.js (start page)`],
+    ],
+    [
+      { unreadScripts: [`${origin}/huge.js`], windowOpenScripts: [`${origin}/app.js`], inlineWindowOpen: true },
+      'WARN',
+      'scripts of entry pages call window.open',
+      [`${origin}/app.js (start page)`, `an inline script of ${origin}/ (start page)`],
+    ],
+  ])('for scripts %j is a %s', (seen, status, message, details) => {
+    expect(lineOf([visit('start page', seen)], 'window.open')).toEqual(
+      expect.objectContaining({ status, message: expect.stringContaining(message), details }),
+    );
   });
 });
 

@@ -5,6 +5,7 @@ const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
 const { isProviderSignInPage } = require('../../../src/rules/signInPages');
 const { handoffFunctionName } = require('../../../src/sitePages');
+const { scriptReadLimit } = require('./entryPages');
 const { listed, shortened } = require('./siteText');
 const { budgets, profileText } = require('./startPageSpeed');
 
@@ -185,19 +186,29 @@ function blankLinksVerdict(visits) {
   ];
 }
 
-const windowOpenCall = /\bwindow\s*\.\s*open\s*\(/;
-
 function windowOpenVerdict(visits) {
   const sources = perItem(visits, (visit) => [
-    ...visit.scriptSources.filter((script) => windowOpenCall.test(script.text)).map((script) => script.url),
-    ...(visit.inlineScripts.some((text) => windowOpenCall.test(text)) ? [`an inline script of ${visit.url}`] : []),
+    ...visit.windowOpenScripts,
+    ...(visit.inlineWindowOpen ? [`an inline script of ${visit.url}`] : []),
   ]);
-  if (sources.length === 0) return ['PASS', 'no script of an entry page calls window.open'];
-  return [
-    'WARN',
-    'scripts of entry pages call window.open, which opens no window in the app: load the address in the page instead',
-    sources,
-  ];
+  if (sources.length > 0) {
+    return [
+      'WARN',
+      'scripts of entry pages call window.open, which opens no window in the app: load the address in the page instead',
+      sources,
+      leftOut(visits, 'windowOpenScripts'),
+    ];
+  }
+  const unread = perItem(visits, (visit) => visit.unreadScripts);
+  if (unread.length > 0) {
+    return [
+      'WARN',
+      `not checked in scripts of entry pages larger than ${scriptReadLimit / 1024 / 1024} MB, which the check does not read: split them, or look for window.open in them yourself`,
+      unread,
+      leftOut(visits, 'unreadScripts'),
+    ];
+  }
+  return ['PASS', 'no script of an entry page calls window.open'];
 }
 
 // Sign-in pages that refuse to work inside an embedded web view.
