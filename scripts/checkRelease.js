@@ -1,7 +1,8 @@
 // Checks the store build and its site for what Google Play will ask for and what it will refuse,
 // before an upload:
 //   npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>]
-//     [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--json]
+//     [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>]
+//     [--json]
 // One line per check, PASS, WARN or FAIL; the exit code is 1 when any check fails.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -16,7 +17,7 @@ const { findUploadKey } = require('./lib/releaseCheck/uploadKey');
 const { chromiumPath, launchChromium } = require('./lib/siteCheck/appBrowser');
 
 const usage =
-  'usage: npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>] [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--json]';
+  'usage: npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>] [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>] [--json]';
 
 function pagePath(option, text) {
   if (text !== undefined && !/^\/(?!\/)/.test(text)) {
@@ -31,6 +32,18 @@ function versionCode(text) {
   return Number(text);
 }
 
+/** The built app to read the native libraries of, if one was given. */
+function builtApp(values) {
+  const kinds = ['aab', 'apk'].filter((kind) => values[kind] !== undefined);
+  if (kinds.length === 0) return undefined;
+  if (kinds.length > 1) throw new UsageError('give the built app once, with --aab or with --apk');
+  const file = path.resolve(values[kinds[0]]);
+  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+    throw new UsageError(`--${kinds[0]} ${values[kinds[0]]} is no file`);
+  }
+  return { file, kind: kinds[0] };
+}
+
 function readArguments(argv) {
   const { values, positionals } = parseArguments(argv, {
     site: { type: 'string' },
@@ -39,6 +52,8 @@ function readArguments(argv) {
     'account-deletion': { type: 'string' },
     fingerprint: { type: 'string', multiple: true, default: [] },
     'data-safety': { type: 'string' },
+    aab: { type: 'string' },
+    apk: { type: 'string' },
     json: { type: 'boolean', default: false },
   });
   if (positionals.length > 0) throw new UsageError(`unexpected argument "${positionals[0]}"`);
@@ -49,6 +64,7 @@ function readArguments(argv) {
     accountDeletion: pagePath('--account-deletion', values['account-deletion']),
     fingerprints: asUsage(() => [...new Set(values.fingerprint.map(normalizeFingerprint))]),
     dataSafetyFile: values['data-safety'] && path.resolve(values['data-safety']),
+    archive: builtApp(values),
     json: values.json,
   };
 }

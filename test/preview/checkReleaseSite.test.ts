@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { checkRelease } from '../../scripts/lib/releaseCheck';
 import { prebuildStoreBuild } from '../../scripts/lib/releaseCheck/storeBuild';
+import { alignedAab } from '../builtApp';
 import { describeInChromium } from '../engine/chromium';
 import { assetLinksFile, demoFingerprint, okPage, testFingerprint, useCheckSiteHarness } from './checkSiteHarness';
 import { page, type Route } from './ownSite';
@@ -56,6 +57,7 @@ describeInChromium('npm run check-release on the site', () => {
     expect(prebuilt.refused).toBeUndefined();
     build = prebuilt.build as object;
     fs.writeFileSync(path.join(harness.dir(), 'upload.p12'), 'a keystore');
+    fs.writeFileSync(path.join(harness.dir(), 'app.aab'), alignedAab());
   }, 120_000);
 
   afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
@@ -70,6 +72,7 @@ describeInChromium('npm run check-release on the site', () => {
       accountDeletion: '/account/delete',
       fingerprints: [playKeyFingerprint],
       dataSafetyFile: path.join(harness.dir(), 'data-safety.md'),
+      archive: { file: path.join(harness.dir(), 'app.aab'), kind: 'aab' },
       uploadKey: {
         file: path.join(harness.dir(), 'gradle.properties'),
         found: Object.fromEntries(

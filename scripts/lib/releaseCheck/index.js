@@ -6,6 +6,7 @@ const { entryPages } = require('../siteCheck/entryPages');
 const { summaryOf } = require('../siteCheck/report');
 const { dataSafetyDraft, dataSafetyRows } = require('./dataSafety');
 const { reviewerNote } = require('./reviewerNote');
+const { readNativeLibraries } = require('./nativeLibraries');
 const { visitPages } = require('./pageVisits');
 const {
   appAccessVerdict,
@@ -13,6 +14,7 @@ const {
   assetLinksVerdict,
   dataSafetyVerdict,
   entryPagesVerdict,
+  pageSizeVerdict,
   permissionVerdicts,
   placeholderVerdict,
   releaseSigningVerdict,
@@ -43,6 +45,7 @@ function refusedResult(refused) {
  * @param {{ browser: import('playwright-core').Browser, build: object, site: string,
  *   previousVersionCode?: number, privacyPolicy?: string, accountDeletion?: string,
  *   fingerprints: string[], dataSafetyFile?: string, uploadKey: object,
+ *   archive?: { file: string, kind: 'apk' | 'aab' },
  *   fileExists: (file: string) => boolean, today: Date }} options
  */
 async function checkRelease(options) {
@@ -61,6 +64,7 @@ async function checkRelease(options) {
     targetSdkVerdict(build.targetSdk, today),
     versionCodeVerdict(build.versionCode, options.previousVersionCode),
     ...permissionVerdicts(build.permissions, build.librariesRead),
+    pageSizeVerdict(options.archive && readNativeLibraries(options.archive.file, options.archive.kind)),
     entryPagesVerdict(entryVisits, site),
     sitePageVerdict({
       check: 'privacy policy',

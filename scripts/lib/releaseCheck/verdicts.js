@@ -275,12 +275,47 @@ function appAccessVerdict(entryVisits, origin) {
   return line('PASS', 'app access', `${namesOf(open)} open without signing in`);
 }
 
+/** Whether the built app's native libraries load on phones with 16 KB memory pages. */
+function pageSizeVerdict(archive) {
+  const check = '16 KB pages';
+  const rule =
+    'phones with 16 KB memory pages, which Play requires of apps targeting Android 15 and later since 2025-11-01';
+  if (!archive) {
+    return line(
+      'WARN',
+      check,
+      `not checked: give the built app with --aab <file> or --apk <file>, whose native libraries (most of them downloaded by Gradle) must load on ${rule}`,
+    );
+  }
+  if (archive.error) return line('FAIL', check, `${archive.file} could not be read: ${archive.error}`);
+  const { file, kind, libraries } = archive;
+  const failing = libraries.filter((library) => library.problems.length > 0);
+  if (failing.length > 0) {
+    return line(
+      'FAIL',
+      check,
+      `${failing.length} of the ${libraries.length} native libraries in ${file} would not load on ${rule}: update each to a version built for 16 KB pages (NDK r28 or later, or linked with -Wl,-z,max-page-size=16384), and build with Android Gradle Plugin 8.5.1 or later, which stores them uncompressed and aligned`,
+      failing.map((library) => `${library.name}: ${library.problems.join('; ')}`),
+    );
+  }
+  const stored =
+    kind === 'apk'
+      ? ', stored uncompressed at 16 KB boundaries'
+      : ' (bundletool stores and aligns them in the APKs Play makes from it)';
+  return line(
+    'PASS',
+    check,
+    `the ${libraries.length} native libraries in ${file} load on ${rule}: LOAD segments aligned to 16 KB${stored}`,
+  );
+}
+
 module.exports = {
   appAccessVerdict,
   appLinksVerdict,
   assetLinksVerdict,
   dataSafetyVerdict,
   entryPagesVerdict,
+  pageSizeVerdict,
   permissionVerdicts,
   placeholderVerdict,
   releaseSigningVerdict,
