@@ -28,7 +28,9 @@ function pagePath(option, text) {
 
 function versionCode(text) {
   if (text === undefined) return undefined;
-  if (!/^[1-9]\d*$/.test(text)) throw new UsageError(`--previous-version-code takes a whole number; got "${text}"`);
+  if (!/^(0|[1-9]\d*)$/.test(text)) {
+    throw new UsageError(`--previous-version-code takes a whole number, 0 before the first upload; got "${text}"`);
+  }
   return Number(text);
 }
 

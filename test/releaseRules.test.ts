@@ -109,6 +109,7 @@ describe('the version code', () => {
     [5, 'FAIL', 'versionCode 5 is not above the previous 5: raise versionCode in src/appVersion.ts'],
     [6, 'FAIL', 'is not above the previous 6'],
     [4, 'PASS', 'versionCode 5 is above the previous 4'],
+    [0, 'PASS', 'versionCode 5 will do for a first upload'],
   ])('against a previous %s gives %s', (previous, status, message) => {
     expect(versionCodeVerdict(5, previous)).toMatchObject({ status, message: expect.stringContaining(message) });
   });

@@ -132,7 +132,7 @@ describe('npm run check-release usage', () => {
   it.each([
     ['an origin with a path', ['--site', 'https://social.example.com/app']],
     ['a page that is not a path', ['--privacy-policy', 'https://social.example.com/privacy']],
-    ['a version code of zero', ['--previous-version-code', '0']],
+    ['a version code that is not a whole number', ['--previous-version-code', '1.5']],
     ['both a built AAB and an APK', ['--aab', __filename, '--apk', __filename]],
     ['a built app that is not there', ['--apk', '/nonexistent/app.apk']],
     ['a short fingerprint', ['--fingerprint', 'AB:CD']],

@@ -46,7 +46,7 @@ function versionCodeVerdict(versionCode, previous) {
     return line(
       'WARN',
       'version code',
-      `versionCode ${versionCode} was not compared: give --previous-version-code with the highest one Play has (Play Console, App bundle explorer), or build with EAS production, which counts it itself`,
+      `versionCode ${versionCode} was not compared: give --previous-version-code with the highest one Play has (Play Console, App bundle explorer) or 0 before the first upload, or build with EAS production, which counts it itself`,
     );
   }
   if (versionCode <= previous) {
@@ -56,6 +56,12 @@ function versionCodeVerdict(versionCode, previous) {
       `versionCode ${versionCode} is not above the previous ${previous}: raise versionCode in src/appVersion.ts, Play refuses a code it has seen`,
     );
   }
+  if (previous === 0)
+    return line(
+      'PASS',
+      'version code',
+      `versionCode ${versionCode} will do for a first upload, which takes any code from 1 up`,
+    );
   return line('PASS', 'version code', `versionCode ${versionCode} is above the previous ${previous}`);
 }
 
