@@ -2,7 +2,7 @@
 // before an upload:
 //   npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>]
 //     [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>]
-//     [--json]
+//     [--browser <path>] [--json]
 // One line per check, PASS, WARN or FAIL; the exit code is 1 when any check fails.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -14,10 +14,11 @@ const { checkRelease, refusedResult } = require('./lib/releaseCheck');
 const { jsonReport, textReport } = require('./lib/releaseCheck/report');
 const { prebuildStoreBuild } = require('./lib/releaseCheck/storeBuild');
 const { findUploadKey } = require('./lib/releaseCheck/uploadKey');
-const { chromiumPath, launchChromium } = require('./lib/siteCheck/appBrowser');
+const { browserPath } = require('./lib/browserPath');
+const { launchChromium } = require('./lib/siteCheck/appBrowser');
 
 const usage =
-  'usage: npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>] [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>] [--json]';
+  'usage: npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>] [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>] [--browser <path>] [--json]';
 
 function pagePath(option, text) {
   if (text !== undefined && !/^\/(?!\/)/.test(text)) {
@@ -56,6 +57,7 @@ function readArguments(argv) {
     'data-safety': { type: 'string' },
     aab: { type: 'string' },
     apk: { type: 'string' },
+    browser: { type: 'string' },
     json: { type: 'boolean', default: false },
   });
   if (positionals.length > 0) throw new UsageError(`unexpected argument "${positionals[0]}"`);
@@ -67,18 +69,19 @@ function readArguments(argv) {
     fingerprints: asUsage(() => [...new Set(values.fingerprint.map(normalizeFingerprint))]),
     dataSafetyFile: values['data-safety'] && path.resolve(values['data-safety']),
     archive: builtApp(values),
+    browser: values.browser,
     json: values.json,
   };
 }
 
 async function main() {
-  const { json, site, ...options } = readArguments(process.argv.slice(2));
+  const { json, site, browser: chosenBrowser, ...options } = readArguments(process.argv.slice(2));
   const { refused, build } = await prebuildStoreBuild(path.resolve(__dirname, '..'), process.env);
   let result;
   if (refused) {
     result = refusedResult(refused);
   } else {
-    const browser = await launchChromium(chromiumPath());
+    const browser = await launchChromium(browserPath(chosenBrowser));
     try {
       result = await checkRelease({
         ...options,

@@ -1,8 +1,5 @@
-// Debian's Chromium set up as the app's web view: the app's user agent, the cookies it writes, the
+// Chromium (or Chrome, or Edge) set up as the app's web view: the app's user agent, the cookies it writes, the
 // scripts it injects before a page's own, and a phone's screen.
-const fs = require('node:fs');
-const path = require('node:path');
-
 const { chromium } = require('playwright-core');
 
 const { newPageScriptKeys, pageScripts } = require('../../../src/platform/webview/pageScripts');
@@ -22,16 +19,6 @@ function injectedScripts(origin) {
 window.ReactNativeWebView = { postMessage: function () {} };
 ${pageScripts(newPageScriptKeys(), origin)}
 }`;
-}
-
-/** Debian's Chromium as the shell finds it. */
-function chromiumPath() {
-  const found = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .map((dir) => path.join(dir, 'chromium'))
-    .find((candidate) => fs.existsSync(candidate));
-  if (!found) throw new Error("chromium is not on PATH: install Debian's (apt-get install chromium)");
-  return found;
 }
 
 function launchChromium(executablePath) {
@@ -81,4 +68,4 @@ function playwrightReason(error) {
     .replace(/ at \S+$/, '');
 }
 
-module.exports = { chromiumPath, launchChromium, launchOptions, loadPage, openAppContext, playwrightReason };
+module.exports = { launchChromium, launchOptions, loadPage, openAppContext, playwrightReason };
