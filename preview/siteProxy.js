@@ -149,6 +149,15 @@ function failure(code, status, message, title = 'Site not reachable') {
   return Object.assign(new Error(message), { code, status, title });
 }
 
+// Errors of a certificate that Node's authorities do not vouch for.
+const untrustedCertificate = [
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_GET_ISSUER_CERT',
+];
+
 // Errors that mean no server listens at the site's address.
 const nothingAnswers = ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH'];
 
@@ -165,7 +174,8 @@ const pageStartLength = 64 * 1024;
  * it. The exported app's page (a path `isAppPage` holds for) is no page of the site. Pages are held
  * until whole and rewritten as they come in, up to `rewriteLimit` bytes each and `heldLimit` bytes
  * for all requests together. The site has `upstreamTimeout` ms of silence at most, and `pageTimeout`
- * ms from the request sent to its answer's headers, and to the end of a page. Failures answer with a page that says what went wrong and go to `log`.
+ * ms from the request sent to its answer's headers, and to the end of a page. `agent` makes the
+ * requests to an https site, when it has an authority of its own. Failures answer with a page that says what went wrong and go to `log`.
  */
 function createSiteProxy({
   site,
@@ -177,6 +187,7 @@ function createSiteProxy({
   upstreamTimeout = 30_000,
   pageTimeout = 60_000,
   log = console.error,
+  agent,
 }) {
   const target = new URL(site);
   const transport = target.protocol === 'https:' ? https : http;
@@ -295,9 +306,12 @@ function createSiteProxy({
         return;
       }
       if (error.code === 'KAVUNO_ABANDONED') return;
+      const advice = untrustedCertificate.includes(error.code)
+        ? ": this computer does not trust the site's certificate; if an authority of its own signs it, start the preview with --ca-cert <its certificate file>"
+        : '';
       const message = error.status
         ? error.message
-        : `${request.method} ${shown} failed: ${error.code ?? error.message}`;
+        : `${request.method} ${shown} failed: ${error.code ?? error.message}${advice}`;
       log(`Kavuno preview: ${message}`);
       answerFailure(error.status ?? 502, error.title ?? 'Site not reachable', message);
     };
@@ -307,6 +321,7 @@ function createSiteProxy({
     };
 
     const upstream = transport.request(url, {
+      agent,
       method: request.method,
       headers: upstreamHeaders(request.headers, local),
     });

@@ -2,7 +2,7 @@
 // before an upload:
 //   npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>]
 //     [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>]
-//     [--browser <path>] [--json]
+//     [--ca-cert <file>] [--browser <path>] [--json]
 // One line per check, PASS, WARN or FAIL; the exit code is 1 when any check fails.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -15,10 +15,11 @@ const { jsonReport, textReport } = require('./lib/releaseCheck/report');
 const { prebuildStoreBuild } = require('./lib/releaseCheck/storeBuild');
 const { findUploadKey } = require('./lib/releaseCheck/uploadKey');
 const { browserPath } = require('./lib/browserPath');
+const { readCaCert, siteTrust } = require('./lib/caCert');
 const { launchChromium } = require('./lib/siteCheck/appBrowser');
 
 const usage =
-  'usage: npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>] [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>] [--browser <path>] [--json]';
+  'usage: npm run check-release -- [--site <origin>] [--previous-version-code <n>] [--privacy-policy <path>] [--account-deletion <path>] [--fingerprint <sha256> ...] [--data-safety <file>] [--aab <file> | --apk <file>] [--ca-cert <file>] [--browser <path>] [--json]';
 
 function pagePath(option, text) {
   if (text !== undefined && !/^\/(?!\/)/.test(text)) {
@@ -57,6 +58,7 @@ function readArguments(argv) {
     'data-safety': { type: 'string' },
     aab: { type: 'string' },
     apk: { type: 'string' },
+    'ca-cert': { type: 'string' },
     browser: { type: 'string' },
     json: { type: 'boolean', default: false },
   });
@@ -70,30 +72,36 @@ function readArguments(argv) {
     dataSafetyFile: values['data-safety'] && path.resolve(values['data-safety']),
     archive: builtApp(values),
     browser: values.browser,
+    caCert: values['ca-cert'] && asUsage(() => readCaCert(values['ca-cert'])),
     json: values.json,
   };
 }
 
 async function main() {
-  const { json, site, browser: chosenBrowser, ...options } = readArguments(process.argv.slice(2));
+  const { json, site, browser: chosenBrowser, caCert, ...options } = readArguments(process.argv.slice(2));
   const { refused, build } = await prebuildStoreBuild(path.resolve(__dirname, '..'), process.env);
   let result;
   if (refused) {
     result = refusedResult(refused);
   } else {
-    const browser = await launchChromium(browserPath(chosenBrowser));
+    const checked = site ?? build.siteOrigin;
+    const trust = siteTrust(checked, caCert);
+    const tunnel = await trust.browserTunnel();
+    const browser = await launchChromium(browserPath(chosenBrowser), tunnel.args);
     try {
       result = await checkRelease({
         ...options,
         browser,
         build,
-        site: site ?? build.siteOrigin,
+        site: checked,
+        trust,
         uploadKey: findUploadKey(process.env),
         fileExists: fs.existsSync,
         today: new Date(),
       });
     } finally {
       await browser.close();
+      await tunnel.close();
     }
     if (options.dataSafetyFile) fs.writeFileSync(options.dataSafetyFile, result.dataSafety);
   }

@@ -45,7 +45,7 @@ function refusedResult(refused) {
  * @param {{ browser: import('playwright-core').Browser, build: object, site: string,
  *   previousVersionCode?: number, privacyPolicy?: string, accountDeletion?: string,
  *   fingerprints: string[], dataSafetyFile?: string, uploadKey: object,
- *   archive?: { file: string, kind: 'apk' | 'aab' },
+ *   archive?: { file: string, kind: 'apk' | 'aab' }, trust?: ReturnType<typeof import('../caCert').siteTrust>,
  *   fileExists: (file: string) => boolean, today: Date }} options
  */
 async function checkRelease(options) {
@@ -54,7 +54,7 @@ async function checkRelease(options) {
   const pagePaths = [privacyPolicy, accountDeletion].filter(Boolean);
   const [visits, assetLinks] = await Promise.all([
     visitPages(browser, site, [...entryUrls, ...pagePaths.map((pagePath) => `${site}${pagePath}`)]),
-    assetLinksVerdict(site, build.packageName, fingerprints),
+    assetLinksVerdict(site, build.packageName, fingerprints, options.trust?.fetch),
   ]);
   const entryVisits = entryPages.map((entry, index) => ({ ...entry, ...visits[index] }));
   const visitOf = (pagePath) => pagePath && visits[entryPages.length + pagePaths.indexOf(pagePath)];

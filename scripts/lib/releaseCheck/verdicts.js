@@ -150,7 +150,7 @@ function appLinksVerdict(appLinks, siteOrigin) {
   );
 }
 
-async function assetLinksVerdict(site, packageName, fingerprints) {
+async function assetLinksVerdict(site, packageName, fingerprints, fetchFile = fetch) {
   const check = 'assetlinks.json';
   let url;
   try {
@@ -169,7 +169,7 @@ async function assetLinksVerdict(site, packageName, fingerprints) {
       `${url} was not compared with Play's key: give --fingerprint with the SHA-256 of Play's app signing key (Play Console, Test and release > App integrity)`,
     );
   }
-  const problems = await servedAssetLinksProblems(url, packageName, fingerprints);
+  const problems = await servedAssetLinksProblems(url, packageName, fingerprints, fetchFile);
   if (problems.length > 0) {
     return line(
       'FAIL',

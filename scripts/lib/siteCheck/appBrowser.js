@@ -21,8 +21,9 @@ ${pageScripts(newPageScriptKeys(), origin)}
 }`;
 }
 
-function launchChromium(executablePath) {
-  return chromium.launch({ executablePath, ...launchOptions });
+/** The browser at `executablePath`, with `args` (a tunnel's, caCert.js) after the check's own. */
+function launchChromium(executablePath, args = []) {
+  return chromium.launch({ executablePath, ...launchOptions, args: [...launchOptions.args, ...args] });
 }
 
 const launchOptions = {

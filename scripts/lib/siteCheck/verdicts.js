@@ -62,6 +62,9 @@ function httpsVerdict(origin) {
   );
 }
 
+// Chromium's errors for a certificate that no authority it trusts vouches for.
+const untrustedCertificate = /ERR_CERT_AUTHORITY_INVALID/;
+
 const busyScript = [
   "a script of the page keeps the browser busy, as it would keep the app's web view",
   'let its scripts hand back control once the page has loaded',
@@ -78,7 +81,10 @@ function entryVerdict(origin, visit) {
   const what = `${visit.name} ${visit.path}`;
   const fail = (finding, fix) => line('FAIL', 'entry address', 'entry-addresses', `${what} ${finding}: ${fix}`);
   if (visit.error) {
-    return fail(`did not load (${shortened(visit.error, shownLength)})`, `make ${visit.url} answer; ${visit.openedBy}`);
+    const fix = untrustedCertificate.test(visit.error)
+      ? "give the authority that signs the site's certificate with --ca-cert <file>, or serve a certificate phones trust"
+      : `make ${visit.url} answer`;
+    return fail(`did not load (${shortened(visit.error, shownLength)})`, `${fix}; ${visit.openedBy}`);
   }
   if (visit.timedOut) {
     const [why, fix] = stuckStep[visit.timedOut.step];
