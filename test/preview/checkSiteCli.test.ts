@@ -128,6 +128,23 @@ describeInChromium('npm run check-site', () => {
     const phone = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await phone.goto(pathToFileURL(report).href);
     expect(await phone.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+    // Each status whole on one line, and the screenshots straight after the lines, before the contract's text.
+    const layout = await phone.evaluate(() => {
+      const lineCount = (cell: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+      };
+      const table = document.querySelector('table') as Element;
+      return {
+        statusLines: [...new Set(Array.from(document.querySelectorAll('td:first-child'), lineCount))],
+        screenshotsBelowTable:
+          (document.querySelector('figure') as Element).getBoundingClientRect().top -
+          table.getBoundingClientRect().bottom,
+      };
+    });
+    expect(layout.statusLines).toEqual([1]);
+    expect(layout.screenshotsBelowTable).toBeLessThan(200);
   }, 180_000);
 });
 
