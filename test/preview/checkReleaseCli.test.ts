@@ -129,6 +129,12 @@ describeInChromium('npm run check-release', () => {
 });
 
 describe('npm run check-release usage', () => {
+  it('answers --help with the usage alone, before a prebuild', async () => {
+    const { code, stdout, stderr } = await run(projectDir, ['--help'], '/nonexistent');
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout).toMatch(/^usage: npm run check-release -- .*\[--aab <file> \| --apk <file>\]/);
+  });
+
   it.each([
     ['an origin with a path', ['--site', 'https://social.example.com/app']],
     ['a page that is not a path', ['--privacy-policy', 'https://social.example.com/privacy']],

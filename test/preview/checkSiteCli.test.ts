@@ -149,6 +149,12 @@ describeInChromium('npm run check-site', () => {
 });
 
 describe('npm run check-site usage', () => {
+  it.each([['--help'], ['-h']])('answers %s with the usage alone', async (option) => {
+    const { code, stdout, stderr } = await run(['https://social.example.com', option]);
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout).toMatch(/^usage: npm run check-site -- <origin> .*\[--ca-cert <file>\] \[--browser <path>\]\n$/);
+  });
+
   it.each([
     ['no origin', []],
     ['two origins', ['https://a.example.com', 'https://b.example.com']],
@@ -157,6 +163,7 @@ describe('npm run check-site usage', () => {
     ['a short fingerprint', ['https://social.example.com', '--fingerprint', 'AB:CD']],
     ['an unknown option', ['https://social.example.com', '--fast']],
     ['a report path that is a file other than a page', ['https://social.example.com', '--report', 'package.json']],
+    ['a --ca-cert file with no certificate', ['https://social.example.com', '--ca-cert', 'package.json']],
   ])('refuses %s with the usage, before starting a browser', async (_case, args) => {
     const { code, stdout, stderr } = await run(args);
     expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
