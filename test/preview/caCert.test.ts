@@ -1,39 +1,26 @@
 // --ca-cert: a site's own certificate authority trusted for that site alone, by Node's requests.
 import fs from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { readCaCert, siteTrust } from '../../scripts/lib/caCert';
-import { makeAuthority, type Authority } from '../certificates';
+import { makeAuthority, type Answer, type Authority } from '../certificates';
 
 describe("a site's own certificate authority", () => {
   let dir: string;
   let authority: Authority;
-  const servers: Server[] = [];
-
-  /** An https server on 127.0.0.1 with a certificate of the authority for `names`; its port. */
-  async function serve(names: string, answer: (url: string) => [number, Record<string, string>, string]) {
-    const server = createServer(authority.serverCertificate(names), (request, response) => {
-      const [status, headers, body] = answer(request.url ?? '/');
-      response.writeHead(status, headers).end(body);
-    });
-    servers.push(server);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return (server.address() as AddressInfo).port;
-  }
+  const serve = (names: string, answer: (target: string) => Answer) => authority.serve(names, answer);
 
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-ca-'));
     authority = makeAuthority(dir);
   });
   afterAll(async () => {
-    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    await authority?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const page = (url: string): [number, Record<string, string>, string] =>
+  const page = (url: string): Answer =>
     url === '/moved' ? [302, { location: '/page?from=moved' }, ''] : [200, { 'set-cookie': 'a=1' }, `page ${url}`];
 
   test('is trusted for the site: its pages, its redirects followed or not', async () => {

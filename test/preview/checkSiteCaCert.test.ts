@@ -1,6 +1,4 @@
 import fs from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { readCaCert, siteTrust } from '../../scripts/lib/caCert';
 import { checkSite } from '../../scripts/lib/siteCheck';
 import { launchChromium } from '../../scripts/lib/siteCheck/appBrowser';
-import { makeAuthority, type Authority } from '../certificates';
+import { makeAuthority, type Answer, type Authority } from '../certificates';
 import { describeInChromium } from '../engine/chromium';
 import { findOnPath } from '../executables';
 import { expectLines, okPage, testFingerprint, testPackage, type Result } from './checkSiteHarness';
@@ -20,30 +18,19 @@ const { startPreviewServer } = require('../../preview/server');
 // A local https site whose certificate comes from an authority of its own, given with --ca-cert:
 // the site check and the preview reach the site, and trust that authority for nothing else.
 
-type Answer = [number, Record<string, string>, string | Buffer];
-
 describeInChromium('a site with a certificate authority of its own', () => {
   let dir: string;
   let authority: Authority;
-  const servers: Server[] = [];
-
-  /** An https server on 127.0.0.1 with a certificate of the authority for `names`, answering by path; its port. */
-  async function serve(names: string, answers: Record<string, Answer>) {
-    const server = createServer(authority.serverCertificate(names), (request, response) => {
-      const [status, headers, body] = answers[new URL(request.url ?? '/', 'https://x').pathname] ?? [404, {}, ''];
-      response.writeHead(status, headers).end(body);
-    });
-    servers.push(server);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return (server.address() as AddressInfo).port;
-  }
+  /** An https server with a certificate of the authority for `names`, answering by path; its port. */
+  const serve = (names: string, answers: Record<string, Answer>) =>
+    authority.serve(names, (target) => answers[new URL(target, 'https://site').pathname] ?? [404, {}, '']);
 
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-ca-site-'));
     authority = makeAuthority(dir);
   });
   afterAll(async () => {
-    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    await authority?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
