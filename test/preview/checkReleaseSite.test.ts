@@ -184,6 +184,18 @@ describeInChromium('npm run check-release on the site', () => {
     180_000,
   );
 
+  test('a site that does not answer fails, saying so, and passes nothing it needed the site for', async () => {
+    const site = await harness.ownSite({});
+    await site.close();
+    expectReleaseLines(await check(site.origin), {
+      'entry pages': ['FAIL', `${site.origin} did not answer (net::ERR_CONNECTION_REFUSED): start the site`],
+      'privacy policy': ['FAIL', '/privacy did not load (net::ERR_CONNECTION_REFUSED)'],
+      'account deletion': ['FAIL', '/account/delete did not load'],
+      'assetlinks.json': ['FAIL', 'could not be fetched'],
+      'app access': ['WARN', 'not checked on start page and Guest Mode page, which did not load'],
+    });
+  }, 180_000);
+
   test('an https site whose privacy policy moves to plain http and whose deletion page is missing fails both', async () => {
     const plain = await harness.ownSite({ '/privacy': page(okPage()) });
     const site = await harness.httpsSite(
