@@ -177,6 +177,11 @@ async function startTunnel(origin, ca) {
     toSite.once('secureConnect', () => fromBrowser.pipe(toSite).pipe(fromBrowser));
   });
   const proxy = http.createServer((request, response) => {
+    // A proxy's request names the whole address; nothing else is passed on.
+    if (!/^http:\/\//.test(request.url ?? '') || !URL.canParse(request.url)) {
+      response.writeHead(400).end();
+      return;
+    }
     const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => name !== 'proxy-connection'));
     const onward = http.request(request.url, { method: request.method, headers }, (answer) => {
       response.writeHead(answer.statusCode, answer.rawHeaders);

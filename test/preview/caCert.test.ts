@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { readCaCert, siteTrust } from '../../scripts/lib/caCert';
 import { makeAuthority, type Answer, type Authority } from '../certificates';
+import { rawRequest } from './rawRequest';
 
 describe("a site's own certificate authority", () => {
   let dir: string;
@@ -51,6 +52,18 @@ describe("a site's own certificate authority", () => {
     const elsewhere = `https://127.0.0.1:${await serve('IP:127.0.0.1', page)}`;
     const site = `https://localhost:${await serve('DNS:localhost', () => [302, { location: `${elsewhere}/x` }, ''])}`;
     await expect(siteTrust(site, readCaCert(authority.file)).fetch(`${site}/`)).rejects.toThrow('fetch failed');
+  });
+
+  test("the browser's tunnel answers a request that names no whole address with 400, and goes on", async () => {
+    const site = `https://localhost:${await serve('DNS:localhost', page)}`;
+    const tunnel = await siteTrust(site, readCaCert(authority.file)).browserTunnel();
+    try {
+      const proxy = (tunnel.args.find((arg: string) => arg.startsWith('--proxy-server=')) ?? '').slice(15);
+      expect((await rawRequest(proxy, '/page')).status).toBe(400);
+      expect((await rawRequest(proxy, '/page')).status).toBe(400);
+    } finally {
+      await tunnel.close();
+    }
   });
 
   test.each([
