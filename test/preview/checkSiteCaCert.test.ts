@@ -9,7 +9,7 @@ import { launchChromium } from '../../scripts/lib/siteCheck/appBrowser';
 import { makeAuthority, type Answer, type Authority } from '../certificates';
 import { describeInChromium } from '../engine/chromium';
 import { findOnPath } from '../executables';
-import { expectLines, okPage, testFingerprint, testPackage, type Result } from './checkSiteHarness';
+import { expectLines, okPage, run, testFingerprint, testPackage, type Result } from './checkSiteHarness';
 import { rawRequest } from './rawRequest';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -75,6 +75,14 @@ describeInChromium('a site with a certificate authority of its own', () => {
   test('the site check with the authority given reaches every page and the app links file', async () => {
     const { site } = await startSite();
     expectLines(await check(site, true), {});
+  }, 180_000);
+
+  test('npm run check-site --ca-cert passes such a site', async () => {
+    const { site } = await startSite();
+    const args = [site, '--ca-cert', authority.file, '--package', testPackage, '--fingerprint', testFingerprint];
+    const { code, stdout } = await run([...args, '--json']);
+    expect(code).toBe(0);
+    expectLines(JSON.parse(stdout), {});
   }, 180_000);
 
   test('the site check trusts the authority for the site alone: a picture from another host it signs for fails', async () => {
