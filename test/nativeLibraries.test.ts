@@ -47,9 +47,14 @@ describe('the native libraries of a built app', () => {
       [expect.stringMatching(/^it starts at byte \d+ of the archive, not at a 16 KB boundary$/)],
     ],
     [
-      'a library stored compressed',
-      { name: 'lib/arm64-v8a/libpacked.so', data: elf([16 * kb]), compressed: true },
-      ['it is stored compressed, not uncompressed'],
+      'a library stored compressed, which the phone unpacks at install',
+      { name: 'lib/arm64-v8a/libpacked.so', data: elf([16 * kb]), compressed: true, offsetInPage: 100 },
+      [],
+    ],
+    [
+      'a library stored compressed whose LOAD segments are aligned to 4 KB',
+      { name: 'lib/arm64-v8a/libpacked.so', data: elf([4 * kb]), compressed: true },
+      ['its LOAD segments are aligned to 4 KB, not 16 KB'],
     ],
     [
       'a file named .so that is no ELF',
@@ -104,7 +109,7 @@ describe('the native libraries of a built app', () => {
       [
         { file: '/b/app.apk', kind: 'apk', libraries: [{ name: 'lib/x86/liba.so', problems: [] }] },
         'PASS',
-        'the 1 native libraries in /b/app.apk load on phones with 16 KB memory pages, which Play requires of apps targeting Android 15 and later since 2025-11-01: LOAD segments aligned to 16 KB, stored uncompressed at 16 KB boundaries',
+        'the 1 native libraries in /b/app.apk load on phones with 16 KB memory pages, which Play requires of apps targeting Android 15 and later since 2025-11-01: LOAD segments aligned to 16 KB, those stored uncompressed at 16 KB boundaries',
       ],
       [
         { file: '/b/app.aab', kind: 'aab', libraries: [{ name: 'base/lib/x86/liba.so', problems: [] }] },
@@ -123,7 +128,10 @@ describe('the native libraries of a built app', () => {
           { name: 'lib/arm64-v8a/liba.so', problems: [] },
           {
             name: 'lib/arm64-v8a/libold.so',
-            problems: ['its LOAD segments are aligned to 4 KB, not 16 KB', 'it is stored compressed, not uncompressed'],
+            problems: [
+              'its LOAD segments are aligned to 4 KB, not 16 KB',
+              'it starts at byte 100 of the archive, not at a 16 KB boundary',
+            ],
           },
         ],
       });
@@ -133,7 +141,7 @@ describe('the native libraries of a built app', () => {
           '1 of the 2 native libraries in /b/app.apk would not load on phones with 16 KB memory pages',
         ),
         details: [
-          'lib/arm64-v8a/libold.so: its LOAD segments are aligned to 4 KB, not 16 KB; it is stored compressed, not uncompressed',
+          'lib/arm64-v8a/libold.so: its LOAD segments are aligned to 4 KB, not 16 KB; it starts at byte 100 of the archive, not at a 16 KB boundary',
         ],
       });
     });

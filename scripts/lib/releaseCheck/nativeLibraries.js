@@ -1,7 +1,9 @@
 // The native libraries of a built APK or AAB, read as 16 KB-page phones load them: each ELF's LOAD
 // segments aligned to at least 16 KB, and in an APK each library stored uncompressed at a 16 KB
-// boundary of the archive (what `zipalign -c -P 16` checks). An AAB is read for the ELF alignment
-// only: bundletool stores and aligns the libraries when it makes the APKs Play serves.
+// boundary of the archive, where the phone maps it from (what `zipalign -c -P 16` checks); one
+// stored compressed (legacy packaging) is unpacked at install and needs only its ELF aligned. An
+// AAB is read for the ELF alignment only: bundletool stores and aligns the libraries when it makes
+// the APKs Play serves.
 // The zip format is read directly: the end record, the central directory and each local header.
 const fs = require('node:fs');
 const zlib = require('node:zlib');
@@ -139,8 +141,7 @@ function libraryProblems(fd, entry, kind) {
   const { align, problem } = loadAlignment(libraryBytes(fd, entry, offset));
   if (problem) problems.push(problem);
   else if (align < pageSize) problems.push(`its LOAD segments are aligned to ${sizeText(align)}, not 16 KB`);
-  if (kind === 'apk' && entry.method !== stored) problems.push('it is stored compressed, not uncompressed');
-  else if (kind === 'apk' && offset % pageSize !== 0) {
+  if (kind === 'apk' && entry.method === stored && offset % pageSize !== 0) {
     problems.push(`it starts at byte ${offset} of the archive, not at a 16 KB boundary`);
   }
   return problems;

@@ -306,7 +306,7 @@ function pageSizeVerdict(archive) {
   }
   const stored =
     kind === 'apk'
-      ? ', stored uncompressed at 16 KB boundaries'
+      ? ', those stored uncompressed at 16 KB boundaries'
       : ' (bundletool stores and aligns them in the APKs Play makes from it)';
   return line(
     'PASS',
