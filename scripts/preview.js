@@ -27,7 +27,9 @@ function portFrom(text) {
 async function main() {
   const { values } = parseArgs({ options: { site: { type: 'string' }, 'ca-cert': { type: 'string' } } });
   const site = values.site === undefined ? undefined : siteOriginFrom(values.site);
-  if (values['ca-cert'] && !site) throw new Error('--ca-cert is for the site that --site names: give both');
+  if (values['ca-cert'] && !site?.startsWith('https:')) {
+    throw new Error('--ca-cert is for the https site that --site names: give both');
+  }
   const siteAgent = site && values['ca-cert'] && siteTrust(site, readCaCert(values['ca-cert'])).agent;
   const port = portFrom(process.env.PORT);
   // The server serves the app's files as they are asked for, so it may listen before the export.
