@@ -34,6 +34,14 @@ describe('the entry pages line', () => {
   test.each<[string, Record<string, Seen>, string, string]>([
     ['a site that answers nothing', down, 'FAIL', `${site} did not answer (${refused}): start the site`],
     [
+      'a site whose certificate no authority vouches for',
+      Object.fromEntries(
+        entryPages.map((entry: { name: string }) => [entry.name, { error: 'net::ERR_CERT_AUTHORITY_INVALID' }]),
+      ),
+      'FAIL',
+      "did not answer (net::ERR_CERT_AUTHORITY_INVALID): give the authority that signs the site's certificate with --ca-cert <file>",
+    ],
+    [
       'a start page that did not load',
       { 'start page': { error: refused } },
       'FAIL',

@@ -3,6 +3,7 @@
 const { uploadKeyProperties } = require('../../../plugins/withReleaseSigning');
 const { startPath } = require('../../../src/sitePages');
 const { assetLinksUrl, isLoopback, servedAssetLinksProblems } = require('../assetLinks');
+const { untrustedCertificate } = require('../siteCheck/appBrowser');
 const { policyOf, targetSdkRequirement } = require('./playRules');
 
 function line(status, check, message, details = []) {
@@ -239,10 +240,13 @@ function entryPagesVerdict(entryVisits, site) {
   const check = 'entry pages';
   const failed = entryVisits.filter((entry) => entry.error || entry.status < 200 || entry.status > 299);
   if (failed.length === entryVisits.length && failed.every((entry) => entry.error)) {
+    const fix = untrustedCertificate(failed[0].error)
+      ? "give the authority that signs the site's certificate with --ca-cert <file>"
+      : 'start the site or give the one to check with --site';
     return line(
       'FAIL',
       check,
-      `${site} did not answer (${failed[0].error}): start the site or give the one to check with --site, then run the check again; nothing below that needs the site was seen`,
+      `${site} did not answer (${failed[0].error}): ${fix}, then run the check again; nothing below that needs the site was seen`,
     );
   }
   if (failed.length > 0) {

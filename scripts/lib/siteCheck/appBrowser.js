@@ -61,6 +61,11 @@ async function loadPage(page, url) {
   return response;
 }
 
+/** Whether a failed load's reason is a certificate that no authority the browser trusts vouches for. */
+function untrustedCertificate(reason) {
+  return /\bERR_CERT_AUTHORITY_INVALID\b/.test(reason);
+}
+
 /** Playwright's reason for a failed load, without the call's name and the address. */
 function playwrightReason(error) {
   return error.message
@@ -69,4 +74,4 @@ function playwrightReason(error) {
     .replace(/ at \S+$/, '');
 }
 
-module.exports = { launchChromium, launchOptions, loadPage, openAppContext, playwrightReason };
+module.exports = { launchChromium, launchOptions, loadPage, openAppContext, playwrightReason, untrustedCertificate };

@@ -1,6 +1,7 @@
 // Turns what the site check saw into its lines: PASS, WARN or FAIL, each saying what to do in one
 // sentence and naming the section of docs/site-contract.md that explains it.
 const { isLoopback } = require('../assetLinks');
+const { untrustedCertificate } = require('./appBrowser');
 const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
 const { isProviderSignInPage } = require('../../../src/rules/signInPages');
@@ -62,9 +63,6 @@ function httpsVerdict(origin) {
   );
 }
 
-// Chromium's errors for a certificate that no authority it trusts vouches for.
-const untrustedCertificate = /ERR_CERT_AUTHORITY_INVALID/;
-
 const busyScript = [
   "a script of the page keeps the browser busy, as it would keep the app's web view",
   'let its scripts hand back control once the page has loaded',
@@ -81,7 +79,7 @@ function entryVerdict(origin, visit) {
   const what = `${visit.name} ${visit.path}`;
   const fail = (finding, fix) => line('FAIL', 'entry address', 'entry-addresses', `${what} ${finding}: ${fix}`);
   if (visit.error) {
-    const fix = untrustedCertificate.test(visit.error)
+    const fix = untrustedCertificate(visit.error)
       ? "give the authority that signs the site's certificate with --ca-cert <file>, or serve a certificate phones trust"
       : `make ${visit.url} answer`;
     return fail(`did not load (${shortened(visit.error, shownLength)})`, `${fix}; ${visit.openedBy}`);
