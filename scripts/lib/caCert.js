@@ -45,7 +45,8 @@ function readCaCert(file) {
 /** Node's https.request with `agent`, answered as the Fetch API answers: a Response. */
 function requestWith(agent, url, { method = 'GET', headers = {}, body, signal } = {}) {
   return new Promise((resolve, reject) => {
-    const request = https.request(url, { method, headers, agent, signal }, (answer) => {
+    const sent = Object.fromEntries(new Headers(headers));
+    const request = https.request(url, { method, headers: sent, agent, signal }, (answer) => {
       const answerHeaders = new Headers();
       for (let at = 0; at < answer.rawHeaders.length; at += 2) {
         answerHeaders.append(answer.rawHeaders[at], answer.rawHeaders[at + 1]);
@@ -93,6 +94,7 @@ function siteTrust(origin, pems) {
         cause: new Error(`${url} redirects, and no further redirect is followed`),
       });
     }
+    await answer.body?.cancel();
     const keepsBody = [307, 308].includes(answer.status);
     const next = { ...init, method: keepsBody ? init.method : 'GET', body: keepsBody ? init.body : undefined };
     return fetchHop(new URL(answer.headers.get('location'), url), next, hops + 1);
