@@ -156,11 +156,12 @@ function handler(appDir, siteProxy, previewHost) {
  * Serves the exported app of `appDir` and the demo site on `port` (0: any free port); with `site`
  * (an origin) that site takes the demo site's place, its failures going to `log`. `rewriteLimit`,
  * `heldLimit`, `upstreamTimeout` and `pageTimeout` bound what the site's proxy holds and waits for
- * (see siteProxy.js).
+ * (see siteProxy.js); `siteAgent` makes the site's https requests (caCert.js).
  * @param {{ appDir: string, port?: number, host?: string, site?: string, log?: (line: string) => void,
+ *   siteAgent?: import('node:https').Agent,
  *   rewriteLimit?: number, heldLimit?: number, upstreamTimeout?: number, pageTimeout?: number }} options
  */
-function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, ...limits }) {
+function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, siteAgent, ...limits }) {
   // Known once the server listens, before the first request.
   let origin;
   let ownHost;
@@ -172,6 +173,7 @@ function startPreviewServer({ appDir, port = 0, host = '127.0.0.1', site, log, .
       documentStartHook,
       isAppPage,
       log,
+      agent: siteAgent,
       ...limits,
     });
   const server = http.createServer(handler(path.resolve(appDir), siteProxy, () => ownHost));

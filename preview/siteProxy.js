@@ -7,6 +7,7 @@ const https = require('node:https');
 const { pipeline } = require('node:stream');
 const zlib = require('node:zlib');
 
+const { headPosition } = require('./pageStart');
 const { formBodyRewriter, siteAddresses } = require('./siteAddresses');
 const { siteCookieJar } = require('./siteCookies');
 
@@ -148,6 +149,15 @@ function failure(code, status, message, title = 'Site not reachable') {
   return Object.assign(new Error(message), { code, status, title });
 }
 
+// Errors of a certificate that Node's authorities do not vouch for.
+const untrustedCertificate = [
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_GET_ISSUER_CERT',
+];
+
 // Errors that mean no server listens at the site's address.
 const nothingAnswers = ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH'];
 
@@ -164,7 +174,8 @@ const pageStartLength = 64 * 1024;
  * it. The exported app's page (a path `isAppPage` holds for) is no page of the site. Pages are held
  * until whole and rewritten as they come in, up to `rewriteLimit` bytes each and `heldLimit` bytes
  * for all requests together. The site has `upstreamTimeout` ms of silence at most, and `pageTimeout`
- * ms for a whole page. Failures answer with a page that says what went wrong and go to `log`.
+ * ms from the request sent to its answer's headers, and to the end of a page. `agent` makes the
+ * requests to an https site, when it has an authority of its own. Failures answer with a page that says what went wrong and go to `log`.
  */
 function createSiteProxy({
   site,
@@ -176,6 +187,7 @@ function createSiteProxy({
   upstreamTimeout = 30_000,
   pageTimeout = 60_000,
   log = console.error,
+  agent,
 }) {
   const target = new URL(site);
   const transport = target.protocol === 'https:' ? https : http;
@@ -216,12 +228,10 @@ function createSiteProxy({
     return fromPreview?.href === inPreview ? location : inPreview;
   }
 
-  /** The start of a page with `hooks` after its head tag, or after its doctype, or before it all. */
+  /** The start of a page with `hooks` where the parser opens its head. */
   function withHooks(start, hooks) {
     if (!hooks) return start;
-    const head = /<head(\s[^>]*)?>/i.exec(start);
-    const doctype = /^\s*<!doctype[^>]*>/i.exec(start);
-    const at = head ? head.index + head[0].length : (doctype?.[0].length ?? 0);
+    const at = headPosition(start);
     return start.slice(0, at) + hooks + start.slice(at);
   }
 
@@ -276,8 +286,11 @@ function createSiteProxy({
       budget.giveBack(taken);
       taken = 0;
     };
-    // Set while a page is held.
+    // From the request sent on, until the answer's headers for anything but a page, until the whole
+    // answer for a page; a site that trickles its headers or its page does not hold it longer.
     let deadline;
+    let answered = false;
+    let streaming = false;
     // One answer a request: the first failure answers, what follows from it does not.
     let settled = false;
     const fail = (error) => {
@@ -293,9 +306,12 @@ function createSiteProxy({
         return;
       }
       if (error.code === 'KAVUNO_ABANDONED') return;
+      const advice = untrustedCertificate.includes(error.code)
+        ? ": this computer does not trust the site's certificate; if an authority of its own signs it, start the preview with --ca-cert <its certificate file>"
+        : '';
       const message = error.status
         ? error.message
-        : `${request.method} ${shown} failed: ${error.code ?? error.message}`;
+        : `${request.method} ${shown} failed: ${error.code ?? error.message}${advice}`;
       log(`Kavuno preview: ${message}`);
       answerFailure(error.status ?? 502, error.title ?? 'Site not reachable', message);
     };
@@ -305,10 +321,18 @@ function createSiteProxy({
     };
 
     const upstream = transport.request(url, {
+      agent,
       method: request.method,
       headers: upstreamHeaders(request.headers, local),
     });
     upstream.on('error', fail);
+    upstream.on('finish', () => {
+      if (streaming) return;
+      deadline = setTimeout(() => {
+        const late = answered ? 'send all of its page' : 'answer';
+        stopWith(failure('KAVUNO_DEADLINE', 504, `${shown} did not ${late} within ${pageTimeout / 1000} s.`));
+      }, pageTimeout);
+    });
     upstream.setTimeout(upstreamTimeout, () =>
       stopWith(failure('KAVUNO_TIMEOUT', 504, `${shown} did not answer within ${upstreamTimeout / 1000} s.`)),
     );
@@ -335,6 +359,7 @@ function createSiteProxy({
     });
     upstream.on('response', (answer) => {
       reportedDown = false;
+      answered = true;
       if (answer.statusCode < 200) {
         refuseStatus(answer);
         return;
@@ -350,6 +375,8 @@ function createSiteProxy({
         return;
       }
       // The site answers: a download or a long poll takes the time it takes.
+      streaming = true;
+      clearTimeout(deadline);
       upstream.setTimeout(0);
       response.writeHead(answer.statusCode, headers);
       pipeline(answer, response, (error) => {
@@ -397,14 +424,6 @@ function createSiteProxy({
       const body = decode ? pipeline(answer, decode(), () => undefined) : answer;
       const addresses = rewrites().toPreview.inPieces();
       const hooks = navigation ? documentStartHook + cookies.pageScript : '';
-      // The page is held until it is whole: the site has a while for all of it, however it trickles in.
-      deadline = setTimeout(
-        () =>
-          stopWith(
-            failure('KAVUNO_DEADLINE', 504, `${shown} did not send all of its page within ${pageTimeout / 1000} s.`),
-          ),
-        pageTimeout,
-      );
       const held = [];
       let size = 0;
       // The page's start, as text until the hooks are in.

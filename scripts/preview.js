@@ -1,6 +1,7 @@
 // Runs the app in a desktop browser: exports the web build into build/preview-app and serves it
 // with the demo site from one local origin. PORT picks the port; without it any free port is used.
-// `--site <origin>` shows that site (a staging server, a local dev server) in place of the demo site.
+// `--site <origin>` shows that site (a staging server, a local dev server) in place of the demo site;
+// `--ca-cert <file>` trusts that site's own certificate authority, for the site alone.
 // A wrong value or a port in use stops it with one line, before the slow export.
 const path = require('node:path');
 const { parseArgs } = require('node:util');
@@ -8,6 +9,7 @@ const { parseArgs } = require('node:util');
 const { exportWebApp } = require('../preview/exportApp');
 const { startPreviewServer } = require('../preview/server');
 const { siteOriginFrom } = require('../preview/siteProxy');
+const { readCaCert, siteTrust } = require('./lib/caCert');
 
 const projectDir = path.resolve(__dirname, '..');
 const appDir = path.join(projectDir, 'build', 'preview-app');
@@ -23,11 +25,15 @@ function portFrom(text) {
 }
 
 async function main() {
-  const { values } = parseArgs({ options: { site: { type: 'string' } } });
+  const { values } = parseArgs({ options: { site: { type: 'string' }, 'ca-cert': { type: 'string' } } });
   const site = values.site === undefined ? undefined : siteOriginFrom(values.site);
+  if (values['ca-cert'] && !site?.startsWith('https:')) {
+    throw new Error('--ca-cert is for the https site that --site names: give both');
+  }
+  const siteAgent = site && values['ca-cert'] && siteTrust(site, readCaCert(values['ca-cert'])).agent;
   const port = portFrom(process.env.PORT);
   // The server serves the app's files as they are asked for, so it may listen before the export.
-  const { appUrl } = await startPreviewServer({ appDir, port, site }).catch((error) => {
+  const { appUrl } = await startPreviewServer({ appDir, port, site, siteAgent }).catch((error) => {
     if (error.code === 'EADDRINUSE') throw new Error(`Port ${port} is in use; set PORT to a free port, or unset it.`);
     throw error;
   });

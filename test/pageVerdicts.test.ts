@@ -19,13 +19,14 @@ function visit(name: string, seen: object = {}) {
     links: [],
     formActions: [],
     scriptUrls: [],
-    inlineScripts: [],
-    scriptSources: [],
+    inlineWindowOpen: false,
+    windowOpenScripts: [],
+    unreadScripts: [],
     handoffFunction: true,
     consoleErrors: [],
     failedRequests: [],
     mixedContent: [],
-    leftOut: { consoleErrors: 0, failedRequests: 0, mixedContent: 0 },
+    leftOut: { consoleErrors: 0, failedRequests: 0, mixedContent: 0, windowOpenScripts: 0, unreadScripts: 0 },
     ...seen,
   };
 }
@@ -61,7 +62,7 @@ describe('pageVerdicts', () => {
     const visits = [
       visit('start page', {
         consoleErrors: [long, ...errors],
-        leftOut: { consoleErrors: 19_900, failedRequests: 0, mixedContent: 0 },
+        leftOut: { consoleErrors: 19_900, failedRequests: 0, mixedContent: 0, windowOpenScripts: 0, unreadScripts: 0 },
       }),
       visit('Login page', { consoleErrors: errors.slice(0, 2) }),
     ];
@@ -70,6 +71,64 @@ describe('pageVerdicts', () => {
     expect(details[0]).toBe(`${'x'.repeat(399)}… (start page)`);
     expect(details[1]).toBe('error 0 (start page, Login page)');
     expect(details[20]).toBe(`… and ${101 - 20 + 19_900} more`);
+  });
+});
+
+describe('the window.open line', () => {
+  it.each([
+    [{}, 'PASS', 'no script of an entry page calls window.open', []],
+    [
+      { unreadScripts: [`${origin}/huge.js`] },
+      'WARN',
+      'not checked in scripts of entry pages larger than 10 MB, which the check does not read',
+      [`${origin}/huge.js (start page)`],
+    ],
+    [
+      { unreadScripts: [`${origin}/huge.js`], windowOpenScripts: [`${origin}/app.js`], inlineWindowOpen: true },
+      'WARN',
+      'scripts of entry pages call window.open',
+      [`${origin}/app.js (start page)`, `an inline script of ${origin}/ (start page)`],
+    ],
+  ])('for scripts %j is a %s', (seen, status, message, details) => {
+    expect(lineOf([visit('start page', seen)], 'window.open')).toEqual(
+      expect.objectContaining({ status, message: expect.stringContaining(message), details }),
+    );
+  });
+});
+
+describe('pageVerdicts with an entry page that did not load', () => {
+  const unseen = {
+    name: 'Register page',
+    path: '/signup',
+    url: `${origin}/signup`,
+    error: 'net::ERR_CONNECTION_RESET',
+  };
+
+  it('passes nothing it could not see on that page, naming it and what was seen', () => {
+    const lines = pageVerdicts(origin, [visit('start page'), unseen]);
+    const passing = lines.filter((found: { status: string }) => found.status === 'PASS');
+    expect(passing.map((found: { check: string }) => found.check)).toEqual(['mixed content']);
+    for (const found of lines.filter((each: { check: string }) => each.check !== 'mixed content')) {
+      expect(found.message).toMatch(
+        /^not checked on Register page, which did not load \(see the entry address lines\); on start page: /,
+      );
+    }
+  });
+
+  it('keeps a WARN of what it saw as it is', () => {
+    const found = lineOf([visit('start page', { viewport: null }), unseen], 'viewport');
+    expect(found).toMatchObject({
+      status: 'WARN',
+      message: expect.stringMatching(/^no viewport meta tag .* on start page:/),
+    });
+  });
+
+  it.each([
+    ['http://127.0.0.1:3000', 'PASS', 'not applicable'],
+    ['https://social.kavuno.app', 'WARN', 'not checked, no entry page loaded'],
+  ])('gives the mixed content line of %s with no page loaded as a %s', (site, status, fragment) => {
+    const found = pageVerdicts(site, [unseen]).find((each: { check: string }) => each.check === 'mixed content');
+    expect(found).toMatchObject({ status, message: expect.stringContaining(fragment) });
   });
 });
 

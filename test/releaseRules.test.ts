@@ -109,6 +109,7 @@ describe('the version code', () => {
     [5, 'FAIL', 'versionCode 5 is not above the previous 5: raise versionCode in src/appVersion.ts'],
     [6, 'FAIL', 'is not above the previous 6'],
     [4, 'PASS', 'versionCode 5 is above the previous 4'],
+    [0, 'PASS', 'versionCode 5 will do for a first upload'],
   ])('against a previous %s gives %s', (previous, status, message) => {
     expect(versionCodeVerdict(5, previous)).toMatchObject({ status, message: expect.stringContaining(message) });
   });
@@ -298,7 +299,11 @@ describe('the Data safety draft and the reviewer note', () => {
   const rowOf = (markdown: string, type: string) => markdown.split('\n').find((row) => row.includes(`| ${type} |`));
 
   test('is a draft of what leaves the phone, to whom, whether required and encrypted', () => {
-    const markdown = dataSafetyDraft(build, { deletionUrl: 'https://social.kavuno.app/account/delete', today });
+    const markdown = dataSafetyDraft(build, {
+      site: build.siteOrigin,
+      deletionUrl: 'https://social.kavuno.app/account/delete',
+      today,
+    });
     expect(markdown).toMatch(
       /^# Data safety answers for app\.kavuno\.social: DRAFT\n\n\*\*Draft, generated from the store build by `npm run check-release` on 2026-12-20\./,
     );
@@ -321,7 +326,7 @@ describe('the Data safety draft and the reviewer note', () => {
         permissions: mergedPermissions(manifest(uses('INTERNET')), []),
         push: { ...build.push, calls: ['OneSignal.initialize', 'OneSignal.User.addEmail'] },
       },
-      { deletionUrl: undefined, today },
+      { site: build.siteOrigin, deletionUrl: undefined, today },
     );
     expect(rowOf(markdown, 'Approximate location')).toBeUndefined();
     expect(rowOf(markdown, 'Email address')).toContain('OneSignal, the push service');

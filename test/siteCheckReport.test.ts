@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { jsonReport, textReport, writeHtmlReport } from '../scripts/lib/siteCheck/report';
+import { jsonReport, reportFile, textReport, writeHtmlReport } from '../scripts/lib/siteCheck/report';
 import { listed, printable, shortened } from '../scripts/lib/siteCheck/siteText';
 
 // Text that steers a terminal or reorders a line: a title change, a forged line of the check's
@@ -122,6 +122,24 @@ describe('the reports', () => {
     it("names a folder's screenshots by the page alone", () => {
       writeHtmlReport(result, path.join(dir, 'index.html'));
       expect(fs.readdirSync(dir).sort()).toEqual(['guest-mode-page.png', 'index.html']);
+    });
+
+    it.each([
+      ['a report file that is there', 'check.html', ['check.html'], 'check.html'],
+      ['a screenshot beside it that is there', 'check.html', ['check-login-page.png'], 'check-login-page.png'],
+      ["a folder's report that is there", '.', ['index.html', 'start-page.png'], 'index.html, start-page.png'],
+    ])('refuses to replace %s, naming what it would replace', (_case, given, there, named) => {
+      for (const name of there) fs.writeFileSync(path.join(dir, name), 'an older report');
+      const target = path.join(dir, given);
+      expect(() => reportFile(target)).toThrow(
+        `--report ${target} would replace ${named}: give a new name, or remove the old report first`,
+      );
+    });
+
+    it('takes a new file, or a folder without a report, beside other files', () => {
+      fs.writeFileSync(path.join(dir, 'notes.txt'), 'kept');
+      expect(reportFile(path.join(dir, 'check.html'))).toBe(path.join(dir, 'check.html'));
+      expect(reportFile(dir)).toBe(path.join(dir, 'index.html'));
     });
 
     it("links each line to the contract's section in the page itself, no file of this checkout", () => {

@@ -95,12 +95,15 @@ async function readCapped(response) {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/** Fetches the file the way Android's verifier needs it served: no redirect, HTTP 200, JSON. */
-async function fetchAssetLinks(url) {
+/**
+ * Fetches the file the way Android's verifier needs it served: no redirect, HTTP 200, JSON.
+ * `fetchFile` is the Fetch API, or one that trusts the site's own authority (caCert.js).
+ */
+async function fetchAssetLinks(url, fetchFile = fetch) {
   const late = `${url} did not arrive within ${fetchTimeoutMs / 1000} s`;
   let response;
   try {
-    response = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(fetchTimeoutMs) });
+    response = await fetchFile(url, { redirect: 'manual', signal: AbortSignal.timeout(fetchTimeoutMs) });
   } catch (error) {
     if (timedOut(error)) return { problems: [late] };
     return { problems: [`${url} could not be fetched: ${error.cause?.message ?? error.message}`] };
@@ -134,8 +137,8 @@ async function fetchAssetLinks(url) {
 }
 
 /** What keeps the file served at `url` from verifying packageName with every fingerprint; empty when it matches. */
-async function servedAssetLinksProblems(url, packageName, fingerprints) {
-  const { served, problems } = await fetchAssetLinks(url);
+async function servedAssetLinksProblems(url, packageName, fingerprints, fetchFile = fetch) {
+  const { served, problems } = await fetchAssetLinks(url, fetchFile);
   return served === undefined ? problems : assetLinksProblems(served, packageName, fingerprints);
 }
 

@@ -1,8 +1,11 @@
-// What the scripts that take arguments share: a wrong argument is answered with its reason, the
-// script's usage line and exit code 2; any other failure with its message and exit code 1.
+// What the scripts that take arguments share: --help (or -h) is answered with the script's usage
+// line, a wrong argument with its reason, the usage line and exit code 2, any other failure with
+// its message and exit code 1.
 const { parseArgs } = require('node:util');
 
 class UsageError extends Error {}
+
+class HelpAsked extends Error {}
 
 /** `read()`'s result; what it throws is a mistake in the arguments. */
 function asUsage(read) {
@@ -15,6 +18,7 @@ function asUsage(read) {
 
 /** The arguments parsed as node:util's parseArgs does, with positionals allowed. */
 function parseArguments(argv, options) {
+  if (argv.includes('--help') || argv.includes('-h')) throw new HelpAsked();
   return asUsage(() => parseArgs({ args: argv, allowPositionals: true, options }));
 }
 
@@ -35,6 +39,10 @@ function originArgument(text) {
 /** Runs the script's `main` and reports how it failed. */
 function runCommand(main, usage) {
   main().catch((error) => {
+    if (error instanceof HelpAsked) {
+      console.log(usage);
+      return;
+    }
     console.error(error instanceof UsageError ? `${error.message}\n${usage}` : error.message);
     process.exitCode = error instanceof UsageError ? 2 : 1;
   });

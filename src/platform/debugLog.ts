@@ -45,7 +45,10 @@ export function oneLine(text: string): string {
 
 /** The text of a failure, as a log line shows it after its prefix. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return error.message;
+  // A browser's own error objects, such as GeolocationPositionError, are no Error but have a message.
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
 
 function failureText(error: unknown): string {

@@ -14,6 +14,7 @@ import {
   notificationTaps,
   openLinkOnClosedApp,
   pressBackKey,
+  renderProcessEnds,
   setKeyboardShown,
   setPreviewOnline,
   tapNotificationOnClosedApp,
@@ -102,6 +103,8 @@ function PreviewPanel({ maxHeight }: { maxHeight: number }) {
         onPress={() => setKeyboardShown(!keyboardShown)}
       />
       <PanelButton label="Reset first run" onPress={resetFirstRun} />
+      <Text style={styles.label}>Page (a third crash within a minute shows the crashed-page screen)</Text>
+      <PanelButton label="Crash the page" onPress={() => renderProcessEnds.emit()} />
       <Text style={styles.label}>Screen: {phone.label} (a change starts the app again)</Text>
       {previewScreens
         .filter((screen) => screen.name !== phone.name)

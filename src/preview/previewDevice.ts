@@ -3,7 +3,8 @@ import type { NotificationTap } from '../platform/push';
 import { phone } from './phone';
 
 // What a phone delivers to the app from outside, played in the browser preview: the connection,
-// notification taps, deep links from the host activity, the on-screen keyboard and the back key. The preview panel drives
+// notification taps, deep links from the host activity, the on-screen keyboard, the back key and the
+// engine ending the page's render process. The preview panel drives
 // these; the web siblings of the platform adapters listen to them.
 
 type Listener<Value> = (value: Value) => void;
@@ -71,6 +72,9 @@ export function openLinkOnClosedApp(url: string): void {
 export function takeLaunchLink(): string | undefined {
   return takeFromLastStart(launchLinkKey) ?? undefined;
 }
+
+// The engine ending the site's render process, as Android does to a crashed or reclaimed page.
+export const renderProcessEnds = new PreviewEvents<void>();
 
 // The on-screen keyboard: a text field of the page that gets focus shows it, as does the panel.
 let keyboardHeight = 0;

@@ -1,4 +1,4 @@
-import { detach, installGlobalErrorHandler, maxLineText, oneLine } from '../../src/platform/debugLog';
+import { detach, errorText, installGlobalErrorHandler, maxLineText, oneLine } from '../../src/platform/debugLog';
 import { device } from '../fakeDevice';
 
 describe('debug log', () => {
@@ -21,6 +21,23 @@ describe('debug log', () => {
     await new Promise(setImmediate);
     expect(device.logLines).toHaveLength(1);
     expect(device.logLines[0]).toMatch(/^Uncaught failure: Error: save failed/);
+  });
+});
+
+describe('the text of a failure', () => {
+  // What a desktop browser's geolocation rejects with: no Error, a code and a message.
+  class GeolocationPositionError {
+    code = 1;
+    message = 'User denied Geolocation';
+  }
+
+  it.each([
+    ['an Error', new Error('no fix'), 'no fix'],
+    ["a browser's error object", new GeolocationPositionError(), 'User denied Geolocation'],
+    ['a string', 'timed out', 'timed out'],
+    ['nothing', undefined, 'undefined'],
+  ])('of %s is its message', (_what, error, text) => {
+    expect(errorText(error)).toBe(text);
   });
 });
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildSettings } from '../../src/buildSettings';
+import { alignedAab } from '../builtApp';
 import { describeInChromium } from '../engine/chromium';
 import { assetLinksFile, countStatuses, okPage, testFingerprint, useCheckSiteHarness } from './checkSiteHarness';
 import { page } from './ownSite';
@@ -52,6 +53,8 @@ describeInChromium('npm run check-release', () => {
       '/.well-known/assetlinks.json': assetLinksFile(releasePackage, [testFingerprint]),
     });
     const draft = path.join(harness.dir(), 'data-safety.md');
+    const aab = path.join(harness.dir(), 'app.aab');
+    fs.writeFileSync(aab, alignedAab());
 
     const { code, stdout } = await run(
       project,
@@ -66,6 +69,8 @@ describeInChromium('npm run check-release', () => {
         testFingerprint.toLowerCase(),
         '--data-safety',
         draft,
+        '--aab',
+        aab,
       ],
       harness.dir(),
     );
@@ -131,10 +136,18 @@ describeInChromium('npm run check-release', () => {
 });
 
 describe('npm run check-release usage', () => {
+  it('answers --help with the usage alone, before a prebuild', async () => {
+    const { code, stdout, stderr } = await run(projectDir, ['--help'], '/nonexistent');
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout).toMatch(/^usage: npm run check-release -- .*\[--aab <file> \| --apk <file>\]/);
+  });
+
   it.each([
     ['an origin with a path', ['--site', 'https://social.example.com/app']],
     ['a page that is not a path', ['--privacy-policy', 'https://social.example.com/privacy']],
-    ['a version code of zero', ['--previous-version-code', '0']],
+    ['a version code that is not a whole number', ['--previous-version-code', '1.5']],
+    ['both a built AAB and an APK', ['--aab', __filename, '--apk', __filename]],
+    ['a built app that is not there', ['--apk', '/nonexistent/app.apk']],
     ['a short fingerprint', ['--fingerprint', 'AB:CD']],
     ['a positional argument', ['https://social.example.com']],
     ['an unknown option', ['--fast']],

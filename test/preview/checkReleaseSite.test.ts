@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { checkRelease } from '../../scripts/lib/releaseCheck';
 import { prebuildStoreBuild } from '../../scripts/lib/releaseCheck/storeBuild';
+import { alignedAab } from '../builtApp';
 import { describeInChromium } from '../engine/chromium';
 import { assetLinksFile, demoFingerprint, okPage, testFingerprint, useCheckSiteHarness } from './checkSiteHarness';
 import { page, type Route } from './ownSite';
@@ -56,6 +57,7 @@ describeInChromium('npm run check-release on the site', () => {
     expect(prebuilt.refused).toBeUndefined();
     build = prebuilt.build as object;
     fs.writeFileSync(path.join(harness.dir(), 'upload.p12'), 'a keystore');
+    fs.writeFileSync(path.join(harness.dir(), 'app.aab'), alignedAab());
   }, 120_000);
 
   afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
@@ -70,6 +72,7 @@ describeInChromium('npm run check-release on the site', () => {
       accountDeletion: '/account/delete',
       fingerprints: [playKeyFingerprint],
       dataSafetyFile: path.join(harness.dir(), 'data-safety.md'),
+      archive: { file: path.join(harness.dir(), 'app.aab'), kind: 'aab' },
       uploadKey: {
         file: path.join(harness.dir(), 'gradle.properties'),
         found: Object.fromEntries(
@@ -193,6 +196,18 @@ describeInChromium('npm run check-release on the site', () => {
     },
     180_000,
   );
+
+  test('a site that does not answer fails, saying so, and passes nothing it needed the site for', async () => {
+    const site = await harness.ownSite({});
+    await site.close();
+    expectReleaseLines(await check(site.origin), {
+      'entry pages': ['FAIL', `${site.origin} did not answer (net::ERR_CONNECTION_REFUSED): start the site`],
+      'privacy policy': ['FAIL', '/privacy did not load (net::ERR_CONNECTION_REFUSED)'],
+      'account deletion': ['FAIL', '/account/delete did not load'],
+      'assetlinks.json': ['FAIL', 'could not be fetched'],
+      'app access': ['WARN', 'not checked on start page and Guest Mode page, which did not load'],
+    });
+  }, 180_000);
 
   test('an https site whose privacy policy moves to plain http and whose deletion page is missing fails both', async () => {
     const plain = await harness.ownSite({ '/privacy': page(okPage()) });

@@ -9,6 +9,7 @@ import {
   demoFingerprint,
   demoPackage,
   expectLines,
+  notCheckedOn,
   okPage,
   run,
   testPackage,
@@ -97,6 +98,7 @@ describeInChromium('npm run check-site', () => {
       result.lines.every((line: Line & { link: string }) => line.link === `docs/site-contract.md#${line.section}`),
     ).toBe(true);
     expectLines(result, {
+      ...notCheckedOn('Register page'),
       https: ['WARN', 'is plain http: fine on this computer'],
       'Login page': [
         'FAIL',
@@ -126,10 +128,33 @@ describeInChromium('npm run check-site', () => {
     const phone = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await phone.goto(pathToFileURL(report).href);
     expect(await phone.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+    // Each status whole on one line, and the screenshots straight after the lines, before the contract's text.
+    const layout = await phone.evaluate(() => {
+      const lineCount = (cell: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+      };
+      const table = document.querySelector('table') as Element;
+      return {
+        statusLines: [...new Set(Array.from(document.querySelectorAll('td:first-child'), lineCount))],
+        screenshotsBelowTable:
+          (document.querySelector('figure') as Element).getBoundingClientRect().top -
+          table.getBoundingClientRect().bottom,
+      };
+    });
+    expect(layout.statusLines).toEqual([1]);
+    expect(layout.screenshotsBelowTable).toBeLessThan(200);
   }, 180_000);
 });
 
 describe('npm run check-site usage', () => {
+  it.each([['--help'], ['-h']])('answers %s with the usage alone', async (option) => {
+    const { code, stdout, stderr } = await run(['https://social.example.com', option]);
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout).toMatch(/^usage: npm run check-site -- <origin> .*\[--ca-cert <file>\] \[--browser <path>\]\n$/);
+  });
+
   it.each([
     ['no origin', []],
     ['two origins', ['https://a.example.com', 'https://b.example.com']],
@@ -138,6 +163,7 @@ describe('npm run check-site usage', () => {
     ['a short fingerprint', ['https://social.example.com', '--fingerprint', 'AB:CD']],
     ['an unknown option', ['https://social.example.com', '--fast']],
     ['a report path that is a file other than a page', ['https://social.example.com', '--report', 'package.json']],
+    ['a --ca-cert file with no certificate', ['https://social.example.com', '--ca-cert', 'package.json']],
   ])('refuses %s with the usage, before starting a browser', async (_case, args) => {
     const { code, stdout, stderr } = await run(args);
     expect({ code, stdout }).toEqual({ code: 2, stdout: '' });

@@ -66,6 +66,25 @@ export function expectLines(result: Result, expected: Expected) {
   expect(passing.filter((line) => line.status !== 'PASS')).toEqual([]);
 }
 
+/** The page lines that a plain http site can fail. */
+export const pageChecks = [
+  'push identifier',
+  'viewport',
+  'cancelled links',
+  'target=_blank',
+  'window.open',
+  'sign-in providers',
+  'console errors',
+  'failed requests',
+];
+
+/** The page lines of a plain http site where `pages` did not load: none passes, each naming them. */
+export function notCheckedOn(pages: string): Expected {
+  return Object.fromEntries(
+    pageChecks.map((check) => [check, ['WARN', `not checked on ${pages}, which did not load`]]),
+  );
+}
+
 /** How many lines have each status, as the summary counts them. */
 export function countStatuses(statuses: string[]): Record<Line['status'], number> {
   const count = (status: Line['status']) => statuses.filter((found) => found === status).length;

@@ -1,8 +1,17 @@
+import type { ServerResponse } from 'node:http';
+
 import { openAppContext } from '../../scripts/lib/siteCheck/appBrowser';
+import { scriptReadLimit } from '../../scripts/lib/siteCheck/entryPages';
 import { textReport } from '../../scripts/lib/siteCheck/report';
 import { describeInChromium, launchChromium } from '../engine/chromium';
-import { okPage, siteRoutes, testSiteRows, useCheckSiteHarness } from './checkSiteHarness';
+import { notCheckedOn, okPage, siteRoutes, testSiteRows, useCheckSiteHarness } from './checkSiteHarness';
 import { page } from './ownSite';
+
+const script = (text: string) => (_: unknown, response: ServerResponse) =>
+  response.writeHead(200, { 'content-type': 'text/javascript' }).end(text);
+
+// A script one byte longer than the check reads, which it names instead.
+const tooLarge = `/*${'x'.repeat(scriptReadLimit - 3)}*/`;
 
 // Entry pages that work against the check itself: a script that never lets the browser go, a
 // thousand windows, a console flooded with text that would steer the terminal.
@@ -20,6 +29,7 @@ describeInChromium('npm run check-site on hostile pages', () => {
       },
       {
         // The other entry pages and the start page's speed are checked as on any site.
+        ...notCheckedOn('Login page'),
         https: ['WARN', 'is plain http'],
         'Login page': [
           'FAIL',
@@ -35,6 +45,7 @@ describeInChromium('npm run check-site on hostile pages', () => {
         return { origin: site.origin };
       },
       {
+        ...notCheckedOn('start page, Guest Mode page'),
         https: ['WARN', 'is plain http'],
         'start page': ['FAIL', 'but reading the page did not finish within 10 s'],
         'Guest Mode page': ['FAIL', 'but reading the page did not finish within 10 s'],
@@ -43,6 +54,37 @@ describeInChromium('npm run check-site on hostile pages', () => {
           "not measured, reading the start page's first paint did not finish within 15 s: a script of the page keeps the browser busy",
         ],
         'page weight': ['WARN', "not measured, reading the start page's first paint did not finish"],
+      },
+    ],
+    [
+      'entry pages with a script too large to read and another that calls window.open',
+      async ({ ownSite }) => {
+        const site = await ownSite(
+          siteRoutes({
+            '/huge.js': script(tooLarge),
+            '/opens.js': script("document.onclick = () => window.open('/post');"),
+            '/signin': page(okPage('<script src="/huge.js"></script>')),
+            '/signup': page(okPage('<script src="/opens.js"></script>')),
+          }),
+        );
+        return { origin: site.origin };
+      },
+      {
+        https: ['WARN', 'is plain http'],
+        'window.open': ['WARN', 'call window.open', '/opens.js (Register page)'],
+      },
+    ],
+    [
+      'an entry page with a script too large to read',
+      async ({ ownSite }) => {
+        const site = await ownSite(
+          siteRoutes({ '/huge.js': script(tooLarge), '/signin': page(okPage('<script src="/huge.js"></script>')) }),
+        );
+        return { origin: site.origin };
+      },
+      {
+        https: ['WARN', 'is plain http'],
+        'window.open': ['WARN', 'not checked in scripts of entry pages larger than 10 MB', '/huge.js (Login page)'],
       },
     ],
     [

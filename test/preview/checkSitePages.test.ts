@@ -2,6 +2,8 @@ import { openAppContext } from '../../scripts/lib/siteCheck/appBrowser';
 import { describeInChromium } from '../engine/chromium';
 import {
   assetLinksFile,
+  notCheckedOn,
+  pageChecks,
   okPage,
   siteRoutes,
   testFingerprint,
@@ -99,6 +101,7 @@ describeInChromium('npm run check-site on the entry pages', () => {
         return { origin: site.origin };
       },
       {
+        ...notCheckedOn('Login page'),
         https: ['WARN', 'is plain http'],
         'Login page': ['FAIL', 'redirects to another origin, http://127.0.0.1:'],
         'Register page': ['PASS', 'answers HTTP 200 after redirecting to /join?step=1'],
@@ -172,19 +175,8 @@ describeInChromium('npm run check-site on the entry pages', () => {
         'Guest Mode page': ['FAIL', 'did not load'],
         'Register page': ['FAIL', 'did not load'],
         'assetlinks.json': ['FAIL', 'could not be fetched: connect ECONNREFUSED'],
-        ...Object.fromEntries(
-          [
-            'push identifier',
-            'viewport',
-            'cancelled links',
-            'target=_blank',
-            'window.open',
-            'sign-in providers',
-            'mixed content',
-            'console errors',
-            'failed requests',
-          ].map((name) => [name, ['WARN', 'not checked, no entry page loaded']]),
-        ),
+        // Mixed content is not a question for a plain http site, loaded or not.
+        ...Object.fromEntries(pageChecks.map((name) => [name, ['WARN', 'not checked, no entry page loaded']])),
         'first contentful paint': ['WARN', 'not measured, the start page did not load'],
         'page weight': ['WARN', 'not measured'],
       },

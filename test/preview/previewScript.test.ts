@@ -54,6 +54,18 @@ describe('the preview script refuses', () => {
       () => ({}),
       '--site must be an http or https origin such as "http://127.0.0.1:3000"; "http://127.0.0.1:3000/blog" is not: it has a path ("/blog")',
     ],
+    [
+      'a --ca-cert for a plain http site',
+      ['--site', 'http://127.0.0.1:3000', '--ca-cert', 'ca.pem'],
+      () => ({}),
+      '--ca-cert is for the https site that --site names: give both',
+    ],
+    [
+      'a --ca-cert file without a certificate',
+      ['--site', 'https://staging.example.com', '--ca-cert', 'package.json'],
+      () => ({}),
+      '--ca-cert package.json holds no PEM certificate ("-----BEGIN CERTIFICATE-----")',
+    ],
   ])(
     '%s with one line, before the export',
     async (_, args, env, line) => {

@@ -3,8 +3,6 @@
 // its own published disclosures (pushDisclosures.json), where the app's calls turn it on.
 const disclosures = require('./pushDisclosures.json');
 
-const encrypted = 'Yes (https)';
-
 const locationTypes = [
   { permission: 'android.permission.ACCESS_COARSE_LOCATION', type: 'Approximate location' },
   { permission: 'android.permission.ACCESS_FINE_LOCATION', type: 'Precise location' },
@@ -57,9 +55,17 @@ function cell(text) {
   return String(text).replaceAll('|', '\\|');
 }
 
-/** The draft as Markdown; `deletionUrl` is the account deletion page, if one was given. */
-function dataSafetyDraft(build, { deletionUrl, today }) {
+/**
+ * The draft as Markdown; `site` is the site the check loaded, `deletionUrl` its account deletion
+ * page, if one was given.
+ */
+function dataSafetyDraft(build, { site, deletionUrl, today }) {
   const rows = dataSafetyRows(build);
+  const overHttps = new URL(site).protocol === 'https:';
+  const encrypted = overHttps ? 'Yes (https)' : `Not yet: ${site} is plain http`;
+  const allEncrypted = overHttps
+    ? `Yes: the site is served over https and ${disclosures.service} is reached over https`
+    : `No, as checked: ${site} is plain http; serve the released site over https, then answer Yes`;
   const table = [
     '| Category | Data type | Collected, sent to | Shared | Required or optional | Purposes | Encrypted in transit |',
     '|---|---|---|---|---|---|---|',
@@ -79,7 +85,7 @@ function dataSafetyDraft(build, { deletionUrl, today }) {
     '## Data collection and security',
     '',
     `- Does your app collect or share any of the required user data types? ${rows.length > 0 ? 'Yes' : 'No'}`,
-    `- Is all of the user data collected by your app encrypted in transit? Yes: the site is served over https and ${disclosures.service} is reached over https`,
+    `- Is all of the user data collected by your app encrypted in transit? ${allEncrypted}`,
     `- Do you provide a way for users to request that their data is deleted? ${deletionUrl ? `Yes: ${deletionUrl}` : 'Yes, once the site has an account deletion page (give it with --account-deletion)'}`,
     '',
     '## Data types',

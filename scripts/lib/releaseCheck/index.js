@@ -6,6 +6,7 @@ const { entryPages } = require('../siteCheck/entryPages');
 const { summaryOf } = require('../siteCheck/report');
 const { dataSafetyDraft, dataSafetyRows } = require('./dataSafety');
 const { reviewerNote } = require('./reviewerNote');
+const { readNativeLibraries } = require('./nativeLibraries');
 const { visitPages } = require('./pageVisits');
 const {
   appAccessVerdict,
@@ -13,6 +14,8 @@ const {
   assetLinksVerdict,
   brandColourVerdict,
   dataSafetyVerdict,
+  entryPagesVerdict,
+  pageSizeVerdict,
   permissionVerdicts,
   placeholderVerdict,
   releaseSigningVerdict,
@@ -43,6 +46,7 @@ function refusedResult(refused) {
  * @param {{ browser: import('playwright-core').Browser, build: object, site: string,
  *   previousVersionCode?: number, privacyPolicy?: string, accountDeletion?: string,
  *   fingerprints: string[], dataSafetyFile?: string, uploadKey: object,
+ *   archive?: { file: string, kind: 'apk' | 'aab' }, trust?: ReturnType<typeof import('../caCert').siteTrust>,
  *   fileExists: (file: string) => boolean, today: Date }} options
  */
 async function checkRelease(options) {
@@ -51,7 +55,7 @@ async function checkRelease(options) {
   const pagePaths = [privacyPolicy, accountDeletion].filter(Boolean);
   const [visits, assetLinks] = await Promise.all([
     visitPages(browser, site, [...entryUrls, ...pagePaths.map((pagePath) => `${site}${pagePath}`)]),
-    assetLinksVerdict(site, build.packageName, fingerprints),
+    assetLinksVerdict(site, build.packageName, fingerprints, options.trust?.fetch),
   ]);
   const entryVisits = entryPages.map((entry, index) => ({ ...entry, ...visits[index] }));
   const visitOf = (pagePath) => pagePath && visits[entryPages.length + pagePaths.indexOf(pagePath)];
@@ -61,6 +65,8 @@ async function checkRelease(options) {
     targetSdkVerdict(build.targetSdk, today),
     versionCodeVerdict(build.versionCode, options.previousVersionCode),
     ...permissionVerdicts(build.permissions, build.librariesRead),
+    pageSizeVerdict(options.archive && readNativeLibraries(options.archive.file, options.archive.kind)),
+    entryPagesVerdict(entryVisits, site),
     sitePageVerdict({
       check: 'privacy policy',
       option: '--privacy-policy',
@@ -90,7 +96,7 @@ async function checkRelease(options) {
     lines,
     summary: summaryOf(lines),
     reviewerNote: reviewerNote(build),
-    dataSafety: dataSafetyDraft(build, { deletionUrl: deletionVisit && deletionVisit.url, today }),
+    dataSafety: dataSafetyDraft(build, { site, deletionUrl: deletionVisit && deletionVisit.url, today }),
   };
 }
 

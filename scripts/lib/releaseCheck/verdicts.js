@@ -4,6 +4,7 @@ const { uploadKeyProperties } = require('../../../plugins/withReleaseSigning');
 const { startPath } = require('../../../src/sitePages');
 const { assetLinksUrl, isLoopback, servedAssetLinksProblems } = require('../assetLinks');
 const { whiteLabelContrast } = require('../contrast');
+const { untrustedCertificate } = require('../siteCheck/appBrowser');
 const { policyOf, targetSdkRequirement } = require('./playRules');
 
 function line(status, check, message, details = []) {
@@ -12,6 +13,11 @@ function line(status, check, message, details = []) {
 
 function shortName(permission) {
   return permission.replace(/^android\.permission\./, '');
+}
+
+/** "start page and Guest Mode page" */
+function namesOf(visits) {
+  return visits.map((entry) => entry.name).join(' and ');
 }
 
 function placeholderVerdict(refused) {
@@ -54,7 +60,7 @@ function versionCodeVerdict(versionCode, previous) {
     return line(
       'WARN',
       'version code',
-      `versionCode ${versionCode} was not compared: give --previous-version-code with the highest one Play has (Play Console, App bundle explorer), or build with EAS production, which counts it itself`,
+      `versionCode ${versionCode} was not compared: give --previous-version-code with the highest one Play has (Play Console, App bundle explorer) or 0 before the first upload, or build with EAS production, which counts it itself`,
     );
   }
   if (versionCode <= previous) {
@@ -64,6 +70,12 @@ function versionCodeVerdict(versionCode, previous) {
       `versionCode ${versionCode} is not above the previous ${previous}: raise versionCode in src/appVersion.ts, Play refuses a code it has seen`,
     );
   }
+  if (previous === 0)
+    return line(
+      'PASS',
+      'version code',
+      `versionCode ${versionCode} will do for a first upload, which takes any code from 1 up`,
+    );
   return line('PASS', 'version code', `versionCode ${versionCode} is above the previous ${previous}`);
 }
 
@@ -126,8 +138,10 @@ function sitePageVerdict({ check, option, why, visit, origin, entryVisits }) {
   const targets = new Set([pageAddress(url), pageAddress(visit.finalUrl)]);
   const linkedFrom = entryVisits.filter((entry) => entry.links?.some((link) => targets.has(pageAddress(link))));
   if (linkedFrom.length === 0) {
+    const unseen = entryVisits.filter((entry) => !entry.links);
+    const pages = unseen.length > 0 ? `entry page that loaded (not ${namesOf(unseen)})` : 'entry page';
     warnings.push(
-      'no entry page links to it: link it where members find it in the app (Play asks for it in the app too, and the entry pages are what a reviewer sees)',
+      `no ${pages} links to it: link it where members find it in the app (Play asks for it in the app too, and the entry pages are what a reviewer sees)`,
     );
   }
   if (warnings.length > 0) return line('WARN', check, `${url} answers HTTP 200, but ${warnings.join('; ')}`);
@@ -150,7 +164,7 @@ function appLinksVerdict(appLinks, siteOrigin) {
   );
 }
 
-async function assetLinksVerdict(site, packageName, fingerprints) {
+async function assetLinksVerdict(site, packageName, fingerprints, fetchFile = fetch) {
   const check = 'assetlinks.json';
   let url;
   try {
@@ -169,7 +183,7 @@ async function assetLinksVerdict(site, packageName, fingerprints) {
       `${url} was not compared with Play's key: give --fingerprint with the SHA-256 of Play's app signing key (Play Console, Test and release > App integrity)`,
     );
   }
-  const problems = await servedAssetLinksProblems(url, packageName, fingerprints);
+  const problems = await servedAssetLinksProblems(url, packageName, fingerprints, fetchFile);
   if (problems.length > 0) {
     return line(
       'FAIL',
@@ -234,20 +248,87 @@ function dataSafetyVerdict(file, dataTypes) {
   );
 }
 
+/** Whether the site answers at every address the app opens it at; a site that is down fails here. */
+function entryPagesVerdict(entryVisits, site) {
+  const check = 'entry pages';
+  const failed = entryVisits.filter((entry) => entry.error || entry.status < 200 || entry.status > 299);
+  if (failed.length === entryVisits.length && failed.every((entry) => entry.error)) {
+    const fix = untrustedCertificate(failed[0].error)
+      ? "give the authority that signs the site's certificate with --ca-cert <file>"
+      : 'start the site or give the one to check with --site';
+    return line(
+      'FAIL',
+      check,
+      `${site} did not answer (${failed[0].error}): ${fix}, then run the check again; nothing below that needs the site was seen`,
+    );
+  }
+  if (failed.length > 0) {
+    return line(
+      'FAIL',
+      check,
+      `${namesOf(failed)} did not load as the app opens them: make each answer HTTP 200 to the app's user agent`,
+      failed.map((entry) => `${entry.url}: ${entry.error ?? `HTTP ${entry.status}`}`),
+    );
+  }
+  return line('PASS', check, `${namesOf(entryVisits)} answer to the app's user agent`);
+}
+
 /** Whether a reviewer opening the app without an account meets a sign-in page. */
 function appAccessVerdict(entryVisits, origin) {
   const loginPath = new URL(`${origin}${entryVisits.find((entry) => entry.name === 'Login page').path}`).pathname;
   const open = entryVisits.filter((entry) => ['start page', 'Guest Mode page'].includes(entry.name));
+  const unseen = open.filter((entry) => entry.error);
   const gated = open.filter(
     (entry) => !entry.error && (entry.asksForPassword || new URL(entry.finalUrl).pathname === loginPath),
   );
-  if (gated.length === 0) {
-    return line('PASS', 'app access', `${open.map((entry) => entry.name).join(' and ')} open without signing in`);
+  if (gated.length > 0) {
+    return line(
+      'WARN',
+      'app access',
+      `${namesOf(gated)} ask for sign-in: give Play's reviewers a test account under App content > App access, or they cannot see past it`,
+    );
   }
+  if (unseen.length > 0) {
+    return line(
+      'WARN',
+      'app access',
+      `not checked on ${namesOf(unseen)}, which did not load (see the entry pages line): a reviewer may meet a sign-in there`,
+    );
+  }
+  return line('PASS', 'app access', `${namesOf(open)} open without signing in`);
+}
+
+/** Whether the built app's native libraries load on phones with 16 KB memory pages. */
+function pageSizeVerdict(archive) {
+  const check = '16 KB pages';
+  const rule =
+    'phones with 16 KB memory pages, which Play requires of apps targeting Android 15 and later since 2025-11-01';
+  if (!archive) {
+    return line(
+      'WARN',
+      check,
+      `not checked: give the built app with --aab <file> or --apk <file>, whose native libraries (most of them downloaded by Gradle) must load on ${rule}`,
+    );
+  }
+  if (archive.error) return line('FAIL', check, `${archive.file} could not be read: ${archive.error}`);
+  const { file, kind, libraries } = archive;
+  const failing = libraries.filter((library) => library.problems.length > 0);
+  if (failing.length > 0) {
+    return line(
+      'FAIL',
+      check,
+      `${failing.length} of the ${libraries.length} native libraries in ${file} would not load on ${rule}: update each to a version built for 16 KB pages (NDK r28 or later, or linked with -Wl,-z,max-page-size=16384), and build with Android Gradle Plugin 8.5.1 or later, which stores them uncompressed and aligned`,
+      failing.map((library) => `${library.name}: ${library.problems.join('; ')}`),
+    );
+  }
+  const stored =
+    kind === 'apk'
+      ? ', those stored uncompressed at 16 KB boundaries'
+      : ' (bundletool stores and aligns them in the APKs Play makes from it)';
   return line(
-    'WARN',
-    'app access',
-    `${gated.map((entry) => entry.name).join(' and ')} ask for sign-in: give Play's reviewers a test account under App content > App access, or they cannot see past it`,
+    'PASS',
+    check,
+    `the ${libraries.length} native libraries in ${file} load on ${rule}: LOAD segments aligned to 16 KB${stored}`,
   );
 }
 
@@ -257,6 +338,8 @@ module.exports = {
   assetLinksVerdict,
   brandColourVerdict,
   dataSafetyVerdict,
+  entryPagesVerdict,
+  pageSizeVerdict,
   permissionVerdicts,
   placeholderVerdict,
   releaseSigningVerdict,

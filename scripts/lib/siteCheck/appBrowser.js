@@ -1,8 +1,5 @@
-// Debian's Chromium set up as the app's web view: the app's user agent, the cookies it writes, the
+// Chromium (or Chrome, or Edge) set up as the app's web view: the app's user agent, the cookies it writes, the
 // scripts it injects before a page's own, and a phone's screen.
-const fs = require('node:fs');
-const path = require('node:path');
-
 const { chromium } = require('playwright-core');
 
 const { newPageScriptKeys, pageScripts } = require('../../../src/platform/webview/pageScripts');
@@ -24,18 +21,9 @@ ${pageScripts(newPageScriptKeys(), origin)}
 }`;
 }
 
-/** Debian's Chromium as the shell finds it. */
-function chromiumPath() {
-  const found = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .map((dir) => path.join(dir, 'chromium'))
-    .find((candidate) => fs.existsSync(candidate));
-  if (!found) throw new Error("chromium is not on PATH: install Debian's (apt-get install chromium)");
-  return found;
-}
-
-function launchChromium(executablePath) {
-  return chromium.launch({ executablePath, ...launchOptions });
+/** The browser at `executablePath`, with `args` (a tunnel's, caCert.js) after the check's own. */
+function launchChromium(executablePath, args = []) {
+  return chromium.launch({ executablePath, ...launchOptions, args: [...launchOptions.args, ...args] });
 }
 
 const launchOptions = {
@@ -73,6 +61,11 @@ async function loadPage(page, url) {
   return response;
 }
 
+/** Whether a failed load's reason is a certificate that no authority the browser trusts vouches for. */
+function untrustedCertificate(reason) {
+  return /\bERR_CERT_AUTHORITY_INVALID\b/.test(reason);
+}
+
 /** Playwright's reason for a failed load, without the call's name and the address. */
 function playwrightReason(error) {
   return error.message
@@ -81,4 +74,4 @@ function playwrightReason(error) {
     .replace(/ at \S+$/, '');
 }
 
-module.exports = { chromiumPath, launchChromium, launchOptions, loadPage, openAppContext, playwrightReason };
+module.exports = { launchChromium, launchOptions, loadPage, openAppContext, playwrightReason, untrustedCertificate };

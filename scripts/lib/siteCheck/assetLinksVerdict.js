@@ -18,7 +18,7 @@ function serveAdvice(packageName, fingerprints) {
   return `serve the file \`npm run assetlinks -- --package ${packageName} --keystore <upload keystore> --alias <alias> <Play's app signing SHA-256>\` prints`;
 }
 
-async function assetLinksVerdict(origin, packageName, fingerprints) {
+async function assetLinksVerdict(origin, packageName, fingerprints, fetchFile = fetch) {
   let url;
   try {
     url = assetLinksUrl(origin);
@@ -29,11 +29,11 @@ async function assetLinksVerdict(origin, packageName, fingerprints) {
   const placeholder = placeholderPackage(packageName);
   if (placeholder) {
     // What the site serves is still worth knowing, for the package it is to name.
-    const { problems } = url ? await fetchAssetLinks(url) : { problems: [httpsOnly] };
+    const { problems } = url ? await fetchAssetLinks(url, fetchFile) : { problems: [httpsOnly] };
     return verdict('FAIL', `${placeholder}, or give the app's package with --package`, problems);
   }
   if (!url) return verdict('FAIL', httpsOnly);
-  const mismatches = await servedAssetLinksProblems(url, packageName, fingerprints);
+  const mismatches = await servedAssetLinksProblems(url, packageName, fingerprints, fetchFile);
   if (mismatches.length > 0)
     return verdict('FAIL', `${mismatches.join('; ')}: ${serveAdvice(packageName, fingerprints)}`);
   if (fingerprints.length === 0) {

@@ -31,8 +31,13 @@ const browserLines = /^(Failed to load resource:|Mixed Content:)/;
 const keptPerPage = 100;
 const keptLength = 400;
 
-/** What the loaded document holds, read in the page. */
-function readDocument() {
+// A script larger than this (as it arrives, uncompressed) is not read; it is named instead.
+const scriptReadLimit = 10 * 1024 * 1024;
+
+const windowOpenCall = /\bwindow\s*\.\s*open\s*\(/;
+
+/** What the loaded document holds, read in the page; `windowOpen` is the source of windowOpenCall. */
+function readDocument(windowOpen) {
   const viewport = document.querySelector('meta[name="viewport" i]');
   return {
     viewport: viewport && viewport.getAttribute('content'),
@@ -42,7 +47,9 @@ function readDocument() {
     })),
     formActions: Array.from(document.forms, (form) => form.action),
     scriptUrls: Array.from(document.scripts, (script) => script.src).filter(Boolean),
-    inlineScripts: Array.from(document.scripts, (script) => (script.src ? '' : script.text)).filter(Boolean),
+    inlineWindowOpen: Array.from(document.scripts).some(
+      (script) => !script.src && new RegExp(windowOpen).test(script.text),
+    ),
   };
 }
 
@@ -60,19 +67,70 @@ function keptList() {
   };
 }
 
+/**
+ * Reads each script the page loads once it has arrived, one at a time, for a call of window.open:
+ * only its address is kept, and one past scriptReadLimit is named unread. `all()` settles once
+ * every script that began to arrive has been read.
+ */
+function readScripts(cdp, seen) {
+  const arriving = new Map();
+  const done = [];
+  let queue = Promise.resolve();
+  const read = async (requestId, url) => {
+    const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId });
+    const text = base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body;
+    if (windowOpenCall.test(text)) seen.windowOpenScripts.add(url);
+  };
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (type !== 'Script' || response.status < 200 || response.status > 299) return;
+    let finish;
+    done.push(new Promise((resolve) => (finish = resolve)));
+    arriving.set(requestId, { url: response.url, bytes: 0, finish });
+  });
+  cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+    const script = arriving.get(requestId);
+    if (script) script.bytes += dataLength;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId }) => {
+    const script = arriving.get(requestId);
+    if (!script) return;
+    arriving.delete(requestId);
+    if (script.bytes > scriptReadLimit) {
+      seen.unreadScripts.add(script.url);
+      script.finish();
+      return;
+    }
+    queue = queue
+      .then(() => read(requestId, script.url))
+      .catch(() => seen.unreadScripts.add(script.url))
+      .then(script.finish);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    arriving.get(requestId)?.finish();
+    arriving.delete(requestId);
+  });
+  return { all: () => Promise.all(done) };
+}
+
 /** Loads one entry page of `origin` in its own tab and watches it until it has settled. */
 async function visit(context, origin, entry, { screenshot }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const seen = { consoleErrors: keptList(), failedRequests: keptList(), mixedContent: keptList() };
-  const scriptSources = [];
-  const reading = [];
+  const seen = {
+    consoleErrors: keptList(),
+    failedRequests: keptList(),
+    mixedContent: keptList(),
+    windowOpenScripts: keptList(),
+    unreadScripts: keptList(),
+  };
+  const reading = readScripts(cdp, seen);
   // The engine's own finding of http resources on an https page, blocked, upgraded or not.
   cdp.on('Audits.issueAdded', ({ issue }) => {
     const details = issue.details.mixedContentIssueDetails;
     if (details) seen.mixedContent.add(details.insecureURL);
   });
   await cdp.send('Audits.enable');
+  await cdp.send('Network.enable');
   page.on('console', (message) => {
     if (message.type() === 'error' && !browserLines.test(message.text())) seen.consoleErrors.add(message.text());
   });
@@ -84,14 +142,6 @@ async function visit(context, origin, entry, { screenshot }) {
     const request = response.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) return;
     if (response.status() >= 400) seen.failedRequests.add(`${response.url()} (HTTP ${response.status()})`);
-    if (request.resourceType() === 'script' && response.ok()) {
-      reading.push(
-        response.text().then(
-          (text) => scriptSources.push({ url: response.url(), text }),
-          () => {},
-        ),
-      );
-    }
   });
 
   const url = `${origin}${entry.path}`;
@@ -104,7 +154,7 @@ async function visit(context, origin, entry, { screenshot }) {
     if (new URL(result.finalUrl).origin === origin) {
       const read = await withinTime(
         Promise.all([
-          page.evaluate(readDocument),
+          page.evaluate(readDocument, windowOpenCall.source),
           // As the app's hand-off script looks it up: by name, also a global `let` or `const`.
           page.evaluate(`typeof ${handoffFunctionName} === 'function'`),
         ]),
@@ -112,8 +162,8 @@ async function visit(context, origin, entry, { screenshot }) {
         'reading the page',
       );
       const shot = screenshot ? await withinTime(page.screenshot(), stepLimit, 'taking its screenshot') : undefined;
-      await withinTime(Promise.all(reading), stepLimit, 'reading the scripts it loads');
-      Object.assign(result, read[0], { handoffFunction: read[1], scriptSources, screenshot: shot });
+      await withinTime(reading.all(), stepLimit, 'reading the scripts it loads');
+      Object.assign(result, read[0], { handoffFunction: read[1], screenshot: shot });
       result.leftOut = {};
       for (const [name, list] of Object.entries(seen)) {
         result[name] = [...list.kept];
@@ -141,4 +191,4 @@ async function visitEntryPages(browser, origin, options) {
   }
 }
 
-module.exports = { entryPages, visitEntryPages };
+module.exports = { entryPages, scriptReadLimit, visitEntryPages };

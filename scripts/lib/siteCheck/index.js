@@ -12,16 +12,16 @@ const runLimit = 600_000;
 
 /**
  * @param {{ browser: import('playwright-core').Browser, origin: string, packageName: string,
- *   fingerprints: string[], screenshots?: boolean }} options
+ *   fingerprints: string[], screenshots?: boolean, trust?: ReturnType<typeof import('../caCert').siteTrust> }} options
  */
 function checkSite(options) {
   return withinTime(checkEverything(options), runLimit, 'the site check');
 }
 
-async function checkEverything({ browser, origin, packageName, fingerprints, screenshots = false }) {
+async function checkEverything({ browser, origin, packageName, fingerprints, screenshots = false, trust }) {
   const [visits, assetLinks] = await Promise.all([
     visitEntryPages(browser, origin, { screenshot: screenshots }),
-    assetLinksVerdict(origin, packageName, fingerprints),
+    assetLinksVerdict(origin, packageName, fingerprints, trust?.fetch),
   ]);
   // Measured alone, so that nothing else the check loads slows the start page.
   const speed = await measureStartPage(browser, origin);

@@ -3,6 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { entryPages } = require('./entryPages');
 const { printable, printableJson } = require('./siteText');
 
 const contract = 'docs/site-contract.md';
@@ -80,8 +81,10 @@ function screenshotName(file, pageName) {
 const style = `
 body { font: 15px/1.4 sans-serif; margin: 16px; display: flex; flex-wrap: wrap; gap: 32px; align-items: flex-start; }
 main { flex: 1 1 30em; min-width: 0; max-width: 60em; }
+.contract { flex: 1 1 100%; min-width: 0; max-width: 60em; }
 h1 { font-size: 1.5em; overflow-wrap: anywhere; }
-table { border-collapse: collapse; width: 100%; } td { border-top: 1px solid #ddd; padding: 6px; vertical-align: top; overflow-wrap: anywhere; }
+table { border-collapse: collapse; width: 100%; } td { border-top: 1px solid #ddd; padding: 6px; vertical-align: top; }
+td:first-child { white-space: nowrap; } td:nth-child(2) { overflow-wrap: break-word; } td:last-child { overflow-wrap: anywhere; }
 tr.pass td:first-child { color: #1e7d34; } tr.warn td:first-child { color: #a66300; } tr.fail td:first-child { color: #c62828; font-weight: bold; }
 .pages { display: flex; flex-wrap: wrap; gap: 16px; min-width: 0; } figure { margin: 0; max-width: 100%; }
 img { max-width: 100%; height: auto; box-sizing: border-box; border: 1px solid #999; border-radius: 12px; }
@@ -90,13 +93,26 @@ figcaption, p { overflow-wrap: anywhere; }
 `;
 
 /** The report's page for `given`: index.html of a folder, new or there, or a file of its own ending in .html. */
-function reportFile(given) {
+function reportPage(given) {
   const target = path.resolve(given);
   const found = fs.statSync(target, { throwIfNoEntry: false });
   if (found?.isDirectory()) return path.join(target, 'index.html');
   if (/\.html?$/i.test(target)) return target;
   if (found) throw new Error(`--report ${given} is a file: give a folder, or a file ending in .html`);
   return path.join(target, 'index.html');
+}
+
+/** The report's page for `given`, refused when it or a screenshot beside it would replace a file. */
+function reportFile(given) {
+  const page = reportPage(given);
+  const shots = entryPages.map((entry) => path.join(path.dirname(page), screenshotName(page, entry.name)));
+  const there = [page, ...shots].filter((file) => fs.existsSync(file));
+  if (there.length > 0) {
+    throw new Error(
+      `--report ${given} would replace ${there.map((file) => path.basename(file)).join(', ')}: give a new name, or remove the old report first`,
+    );
+  }
+  return page;
 }
 
 /** Writes the report to `file` (index.html of a folder, or another .html file) with its screenshots beside it. */
@@ -139,11 +155,12 @@ function writeHtmlReport(result, file) {
 ${rows}
 </table>
 <p>${escapeHtml(summaryText(result.summary))}</p>
-<h2>What the lines refer to, from ${contract}</h2>
-${contractText}</main>
+</main>
 <section class="pages">
 ${figures}
-</section></body></html>
+</section>
+<section class="contract"><h2>What the lines refer to, from ${contract}</h2>
+${contractText}</section></body></html>
 `;
   fs.writeFileSync(file, page);
   return file;

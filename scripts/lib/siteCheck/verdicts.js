@@ -1,10 +1,12 @@
 // Turns what the site check saw into its lines: PASS, WARN or FAIL, each saying what to do in one
 // sentence and naming the section of docs/site-contract.md that explains it.
 const { isLoopback } = require('../assetLinks');
+const { untrustedCertificate } = require('./appBrowser');
 const { webViewSettings } = require('../../../src/platform/webview/settings');
 const { navigationPolicy } = require('../../../src/rules/navigationPolicy');
 const { signInOpensInBrowser } = require('../../../src/rules/signInPages');
 const { handoffFunctionName } = require('../../../src/sitePages');
+const { scriptReadLimit } = require('./entryPages');
 const { listed, shortened } = require('./siteText');
 const { budgets, profileText } = require('./startPageSpeed');
 
@@ -77,7 +79,10 @@ function entryVerdict(origin, visit) {
   const what = `${visit.name} ${visit.path}`;
   const fail = (finding, fix) => line('FAIL', 'entry address', 'entry-addresses', `${what} ${finding}: ${fix}`);
   if (visit.error) {
-    return fail(`did not load (${shortened(visit.error, shownLength)})`, `make ${visit.url} answer; ${visit.openedBy}`);
+    const fix = untrustedCertificate(visit.error)
+      ? "give the authority that signs the site's certificate with --ca-cert <file>, or serve a certificate phones trust"
+      : `make ${visit.url} answer`;
+    return fail(`did not load (${shortened(visit.error, shownLength)})`, `${fix}; ${visit.openedBy}`);
   }
   if (visit.timedOut) {
     const [why, fix] = stuckStep[visit.timedOut.step];
@@ -100,9 +105,13 @@ function entryVerdict(origin, visit) {
   return line('PASS', 'entry address', 'entry-addresses', `${what} answers HTTP ${visit.status}${via}`);
 }
 
-/** A verdict for each page-level check, from the entry pages that loaded on the site's own origin. */
+/**
+ * A verdict for each page-level check, from the entry pages that loaded on the site's own origin.
+ * A check that passes on those is a WARN while another entry page went unseen.
+ */
 function pageVerdicts(origin, visits) {
   const read = visits.filter((visit) => visit.links);
+  const unseen = visits.filter((visit) => !visit.links);
   const checks = [
     ['push identifier', 'the-push-identifier-saveandroidonesignaluserid', handoffVerdict],
     ['viewport', 'the-viewport', viewportVerdict],
@@ -115,6 +124,9 @@ function pageVerdicts(origin, visits) {
     ['failed requests', 'console-errors-and-failed-requests', failedRequestsVerdict],
   ];
   return checks.map(([check, section, verdict]) => {
+    if (check === 'mixed content' && new URL(origin).protocol !== 'https:') {
+      return line('PASS', check, section, 'not applicable, the pages themselves are http (see the https line)');
+    }
     if (read.length === 0) {
       return line(
         'WARN',
@@ -124,7 +136,15 @@ function pageVerdicts(origin, visits) {
       );
     }
     const [status, message, details, more] = verdict(read, origin);
-    return line(status, check, section, message, details, more);
+    if (status !== 'PASS' || unseen.length === 0) return line(status, check, section, message, details, more);
+    return line(
+      'WARN',
+      check,
+      section,
+      `not checked on ${pageNames(unseen)}, which did not load (see the entry address lines); on ${pageNames(read)}: ${message}`,
+      details,
+      more,
+    );
   });
 }
 
@@ -170,19 +190,29 @@ function blankLinksVerdict(visits) {
   ];
 }
 
-const windowOpenCall = /\bwindow\s*\.\s*open\s*\(/;
-
 function windowOpenVerdict(visits) {
   const sources = perItem(visits, (visit) => [
-    ...visit.scriptSources.filter((script) => windowOpenCall.test(script.text)).map((script) => script.url),
-    ...(visit.inlineScripts.some((text) => windowOpenCall.test(text)) ? [`an inline script of ${visit.url}`] : []),
+    ...visit.windowOpenScripts,
+    ...(visit.inlineWindowOpen ? [`an inline script of ${visit.url}`] : []),
   ]);
-  if (sources.length === 0) return ['PASS', 'no script of an entry page calls window.open'];
-  return [
-    'WARN',
-    'scripts of entry pages call window.open, which opens no window in the app: load the address in the page instead',
-    sources,
-  ];
+  if (sources.length > 0) {
+    return [
+      'WARN',
+      'scripts of entry pages call window.open, which opens no window in the app: load the address in the page instead',
+      sources,
+      leftOut(visits, 'windowOpenScripts'),
+    ];
+  }
+  const unread = perItem(visits, (visit) => visit.unreadScripts);
+  if (unread.length > 0) {
+    return [
+      'WARN',
+      `not checked in scripts of entry pages larger than ${scriptReadLimit / 1024 / 1024} MB, which the check does not read: split them, or look for window.open in them yourself`,
+      unread,
+      leftOut(visits, 'unreadScripts'),
+    ];
+  }
+  return ['PASS', 'no script of an entry page calls window.open'];
 }
 
 // Sign-in pages that refuse to work inside an embedded web view.
@@ -255,10 +285,7 @@ function signInVerdict(visits, origin) {
   return ['PASS', "no entry page leads to Google's or Facebook's sign-in"];
 }
 
-function mixedContentVerdict(visits, origin) {
-  if (new URL(origin).protocol !== 'https:') {
-    return ['PASS', 'not applicable, the pages themselves are http (see the https line)'];
-  }
+function mixedContentVerdict(visits) {
   const resources = perItem(visits, (visit) => visit.mixedContent);
   if (resources.length === 0) return ['PASS', 'entry pages load nothing over plain http'];
   return [

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { siteOrigin } from '../../config';
-import { currentKeyboardHeight, setKeyboardShown } from '../../preview/previewDevice';
+import { currentKeyboardHeight, renderProcessEnds, setKeyboardShown } from '../../preview/previewDevice';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
@@ -169,6 +169,13 @@ class FrameWebView implements WebViewController {
     if (first) frame.addEventListener(documentStartEvent, this.documentStarted);
     return first;
   }
+
+  /** The preview's stand-in for the engine ending the page's render process: the view is dead from now on. */
+  renderProcessEnded = (): void => {
+    if (!this.alive) return;
+    this.alive = false;
+    this.props.onRenderProcessGone(this, true);
+  };
 
   setPullToRefresh(controller: PullToRefreshController | undefined): void {
     this.pullToRefresh = controller;
@@ -455,6 +462,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const refreshing = useRefreshing(pullToRefresh);
   const overlay = useSyncExternalStore(controller.subscribeOverlay, controller.currentOverlay);
   useEffect(() => controller.setPullToRefresh(pullToRefresh), [controller, pullToRefresh]);
+  useEffect(() => renderProcessEnds.listen(controller.renderProcessEnded), [controller]);
   // As on the phone, the keyboard goes with the view that is no longer drawn.
   useEffect(() => {
     if (props.hidden) setKeyboardShown(false);
