@@ -1,5 +1,5 @@
 // Makes the app the site's own, from its address:
-//   npm run init -- <site address> [--package <id>] [--push-app-id <uuid>] [--headline <text>] [--yes] [--dry-run]
+//   npm run init -- <site address> [--package <id>] [--push-app-id <uuid>] [--headline <text>] [--ca-cert <file>] [--yes] [--dry-run]
 // Reads the site's page and web app manifest, says what it read as PASS, WARN and FAIL lines, and
 // writes the app's settings and pictures; nothing when a line fails. A project that has settings of
 // its own is changed only after a yes (or with --yes).
@@ -7,13 +7,14 @@ const path = require('node:path');
 const readline = require('node:readline/promises');
 
 require('./lib/appModules').allowAppModules();
-const { UsageError, parseArguments, runCommand } = require('./lib/commandLine');
+const { readCaCert } = require('./lib/caCert');
+const { UsageError, asUsage, parseArguments, runCommand } = require('./lib/commandLine');
 const { initApp } = require('./lib/init');
 const { writeChanges } = require('./lib/init/projectSettings');
 const { printable } = require('./lib/siteCheck/siteText');
 
 const usage =
-  'usage: npm run init -- <site address> [--package <id>] [--push-app-id <uuid>] [--headline <text>] [--yes] [--dry-run]';
+  'usage: npm run init -- <site address> [--package <id>] [--push-app-id <uuid>] [--headline <text>] [--ca-cert <file>] [--yes] [--dry-run]';
 const projectDir = path.resolve(__dirname, '..');
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -22,6 +23,7 @@ function readArguments(argv) {
     package: { type: 'string' },
     'push-app-id': { type: 'string' },
     headline: { type: 'string' },
+    'ca-cert': { type: 'string' },
     yes: { type: 'boolean', default: false },
     'dry-run': { type: 'boolean', default: false },
   });
@@ -45,6 +47,7 @@ function readArguments(argv) {
   return {
     address: address.href,
     options: { package: values.package, pushAppId: pushAppId?.toLowerCase(), headline },
+    caCert: values['ca-cert'] && asUsage(() => readCaCert(values['ca-cert'])),
     yes: values.yes,
     dryRun: values['dry-run'],
   };
@@ -82,8 +85,8 @@ async function confirmed() {
 }
 
 async function main() {
-  const { address, options, yes, dryRun } = readArguments(process.argv.slice(2));
-  const result = await initApp({ address, projectDir, options });
+  const { address, options, caCert, yes, dryRun } = readArguments(process.argv.slice(2));
+  const result = await initApp({ address, projectDir, options, caCert });
   console.log(report(result));
   if (result.summary.FAIL > 0) {
     process.exitCode = 1;

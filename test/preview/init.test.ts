@@ -333,11 +333,28 @@ describe('npm run init', () => {
     const before = harness.written(project);
     const result = await harness.run(project, [origin, '--package', testPackage, '--yes'], false);
     expect(linesOf(result.stdout).site).toMatch(
-      /^FAIL the page https:\/\/127\.0\.0\.1:\d+\/ did not answer \(self[- ]signed certificate\): if its certificate comes from an authority of the site's own, run init with NODE_EXTRA_CA_CERTS=<that authority's certificate file>$/,
+      /^FAIL the page https:\/\/127\.0\.0\.1:\d+\/ did not answer \(self[- ]signed certificate\): if its certificate comes from an authority of the site's own, give that authority's certificate with --ca-cert <file>$/,
     );
     expect(result.code).toBe(1);
     expect(harness.written(project)).toEqual(before);
   });
+
+  test(
+    "with --ca-cert the site's own authority is trusted for the site: the page, manifest and icons are read",
+    async () => {
+      const origin = await harness.site(manifestSite(fullManifest));
+      const project = harness.project();
+      const result = await harness.run(
+        project,
+        [origin, '--package', testPackage, '--ca-cert', harness.certificateFile(), '--yes'],
+        false,
+      );
+      expect(result.stdout).toMatch(/^Written\./m);
+      expect(result.code).toBe(0);
+      expect(buildSettingsOf(project).siteOrigin).toBe(origin);
+    },
+    runsTimeout,
+  );
 
   test('a site that never answers ends the run at its time limit, with nothing to write', async () => {
     const sockets: net.Socket[] = [];

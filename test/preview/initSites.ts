@@ -88,6 +88,8 @@ export interface InitHarness {
   project(): string;
   /** `npm run init` of `project` with `args`, trusting the test authority unless told not to: its exit code and output. */
   run(project: string, args: string[], trusted?: boolean): Promise<{ code: number; stdout: string; stderr: string }>;
+  /** The PEM file of the sites' certificate, as `--ca-cert` takes it. */
+  certificateFile(): string;
   /** The bytes of every file init may write in `project`. */
   written(project: string): Record<string, string>;
 }
@@ -154,6 +156,9 @@ export function useInitHarness(): InitHarness {
           (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
         );
       });
+    },
+    certificateFile() {
+      return certFile;
     },
     written(project) {
       return Object.fromEntries(

@@ -78,8 +78,8 @@ function headerSize(bytes) {
 }
 
 /** The icon decoded, with its address and size; a SiteError when it cannot be used. */
-async function readIcon(icon, { origin, signal }) {
-  const file = await fetchFromSite(icon.src, { origin, maxBytes: maxIconBytes, signal, what: 'the icon' });
+async function readIcon(icon, { origin, signal, fetchSite }) {
+  const file = await fetchFromSite(icon.src, { origin, maxBytes: maxIconBytes, signal, fetchSite, what: 'the icon' });
   const size = headerSize(file.body);
   if (!size) throw new SiteError(`the icon ${file.url} is neither a PNG nor a JPEG`);
   if (size.width > maxSide || size.height > maxSide) {

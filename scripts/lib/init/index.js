@@ -1,6 +1,7 @@
 // Reads a site and works out its app: the settings and pictures, the lines that say what was read
 // and what to fix, and what would change in the project. Nothing here writes.
 const { placeholderSettings } = require('../../../src/releaseSettings');
+const { siteTrust } = require('../caCert');
 const { summaryOf } = require('../siteCheck/report');
 const { appSettings } = require('./appSettings');
 const { appPictures, iconChoices, readIcon } = require('./icons');
@@ -33,18 +34,22 @@ async function readIcons(choices, context) {
 /**
  * What init makes of the site at `address` for the project in `projectDir`:
  * { origin, lines, summary, changes, firstRun }; `changes` is empty unless every line passes or warns.
+ * `caCert` holds the PEM certificates of the site's own authority, trusted for the site alone.
  */
-async function initApp({ address, projectDir, options, limitMs = runLimitMs }) {
-  const signal = AbortSignal.timeout(limitMs);
+async function initApp({ address, projectDir, options, caCert, limitMs = runLimitMs }) {
+  const requests = {
+    signal: AbortSignal.timeout(limitMs),
+    fetchSite: siteTrust(new URL(address).origin, caCert).fetch,
+  };
   let site;
   try {
-    site = await readSite(address, signal);
+    site = await readSite(address, requests);
   } catch (error) {
     const lines = [failed('site', error)];
     return { origin: new URL(address).origin, lines, summary: summaryOf(lines), changes: [] };
   }
   const choices = iconChoices(site);
-  const icons = await readIcons(choices, { origin: site.origin, signal });
+  const icons = await readIcons(choices, { origin: site.origin, ...requests });
   const current = currentSettings(projectDir);
   const { settings, lines } = appSettings(site, { choices, read: icons.read }, current, options);
   if (icons.failure) lines.push(icons.failure);

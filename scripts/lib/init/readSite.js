@@ -85,12 +85,18 @@ function manifestFields(manifest, manifestUrl, pageUrl) {
 }
 
 /** The page at `address` and its manifest: { origin, pageUrl, head, manifest? }; a SiteError when they cannot be used. */
-async function readSite(address, signal) {
+async function readSite(address, { signal, fetchSite }) {
   const origin = new URL(address).origin;
-  const page = await fetchFromSite(address, { origin, maxBytes: maxPageBytes, signal, what: 'the page' });
+  const page = await fetchFromSite(address, { origin, maxBytes: maxPageBytes, signal, fetchSite, what: 'the page' });
   const head = pageHead(page.body.toString('utf8'), page.url);
   if (!head.manifest) return { origin, pageUrl: page.url, head };
-  const file = await fetchFromSite(head.manifest, { origin, maxBytes: maxManifestBytes, signal, what: 'the manifest' });
+  const file = await fetchFromSite(head.manifest, {
+    origin,
+    maxBytes: maxManifestBytes,
+    signal,
+    fetchSite,
+    what: 'the manifest',
+  });
   let manifest;
   try {
     manifest = JSON.parse(file.body.toString('utf8'));

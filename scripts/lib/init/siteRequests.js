@@ -37,9 +37,10 @@ async function readCapped(response, named, maxBytes) {
 
 /**
  * The body of `url` as the app's web view would ask for it, with the address it came from; `origin`
- * is the only origin it may come from, `signal` the run's deadline.
+ * is the only origin it may come from, `signal` the run's deadline, `fetchSite` the fetch that
+ * trusts the site's certificate (`--ca-cert`).
  */
-async function fetchFromSite(url, { origin, maxBytes, signal, what }) {
+async function fetchFromSite(url, { origin, maxBytes, signal, fetchSite, what }) {
   let address = new URL(url);
   for (let hops = 0; ; hops += 1) {
     if (address.origin !== origin) {
@@ -49,7 +50,7 @@ async function fetchFromSite(url, { origin, maxBytes, signal, what }) {
     }
     let response;
     try {
-      response = await fetch(address, {
+      response = await fetchSite(address, {
         redirect: 'manual',
         signal,
         headers: { 'user-agent': webViewSettings.userAgent },
@@ -58,7 +59,7 @@ async function fetchFromSite(url, { origin, maxBytes, signal, what }) {
       if (signal.aborted) throw new SiteError(`${what} ${address.href} did not arrive within the run's time`);
       const untrusted = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY/.test(error.cause?.code ?? '');
       const trust = untrusted
-        ? ": if its certificate comes from an authority of the site's own, run init with NODE_EXTRA_CA_CERTS=<that authority's certificate file>"
+        ? ": if its certificate comes from an authority of the site's own, give that authority's certificate with --ca-cert <file>"
         : '';
       throw new SiteError(`${what} ${address.href} did not answer (${causeOf(error)})${trust}`);
     }
