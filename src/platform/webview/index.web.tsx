@@ -5,13 +5,14 @@ import { siteOrigin } from '../../config';
 import { currentKeyboardHeight, setKeyboardShown } from '../../preview/previewDevice';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
+import { useFontScale } from '../fontScale';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
 import { KeyboardArea } from './KeyboardArea';
 import { readPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
 import { answerShare } from './shareAnswer';
-import { webViewSettings } from './settings';
+import { textZoomOf, webViewSettings } from './settings';
 import { touchScreenScript } from './touchScreen';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -103,6 +104,13 @@ function opensElsewhere(link: HTMLAnchorElement, event: MouseEvent): boolean {
 // Android's web view draws overlay scroll bars that take no room from the page.
 const hiddenScrollbarsStyle = '* { scrollbar-width: none !important; }';
 
+// Android's text zoom enlarges every text of the page, as Chromium's text size adjustment does;
+// Chromium honours that in a phone's emulation (DevTools' device mode, the preview's tests).
+const textZoomStyle = (percent: number) =>
+  percent === 100
+    ? ''
+    : `html { -webkit-text-size-adjust: ${percent}% !important; text-size-adjust: ${percent}% !important; }`;
+
 /** What the frame draws over its page: the pull's travel while the mouse drags, the scroll thumb. */
 interface FrameOverlay {
   pull: number | undefined;
@@ -133,7 +141,10 @@ class FrameWebView implements WebViewController {
   // Whether the user has pressed a key or the mouse in the page since it started.
   private pageTouched = false;
 
-  constructor(private readonly props: SiteWebViewProps) {
+  constructor(
+    private readonly props: SiteWebViewProps,
+    private readonly textZoom: number,
+  ) {
     this.lastUrl = props.initialUrl;
   }
 
@@ -200,7 +211,7 @@ class FrameWebView implements WebViewController {
     page.eval(pageScripts(this.keys, siteOrigin));
     page.open = this.openInPlace(page);
     const sheet = new page.CSSStyleSheet();
-    sheet.replaceSync(hiddenScrollbarsStyle);
+    sheet.replaceSync(hiddenScrollbarsStyle + textZoomStyle(this.textZoom));
     page.document.adoptedStyleSheets = [...page.document.adoptedStyleSheets, sheet];
     page.navigation?.addEventListener('navigate', this.navigationStarted);
     page.addEventListener('click', this.loadLinkInPlace);
@@ -447,7 +458,8 @@ class FrameWebView implements WebViewController {
  */
 export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const { onCreated } = props;
-  const [controller] = useState(() => new FrameWebView(props));
+  const textZoom = textZoomOf(useFontScale());
+  const [controller] = useState(() => new FrameWebView(props, textZoom));
   const [initialUrl] = useState(props.initialUrl);
   const pullToRefresh = props.pullToRefreshController;
   const refreshing = useRefreshing(pullToRefresh);
