@@ -859,4 +859,22 @@ export const nativeCalls: readonly NativeCall[] = [
     androidEvents:
       'a font size change taken in place: one change event at the next resume; activity re-created: the old listener goes with the unmounted root, the new root reads the scale afresh; background: no event until the resume; process ended: listeners are gone with the JavaScript; big screens: a resized window sends change too, with the same font scale',
   },
+  {
+    library: 'react-native',
+    call: 'AccessibilityInfo.announceForAccessibility',
+    android: [
+      {
+        file: `${reactAndroid}/modules/accessibilityinfo/AccessibilityInfoModule.kt`,
+        symbol: 'override fun announceForAccessibility(message: String?)',
+      },
+    ],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      'native modules thread: sends an accessibility event of type TYPE_ANNOUNCEMENT with the text, only while an accessibility service (TalkBack) is on; otherwise nothing',
+    test: 'test/adapters/announcement.test.ts',
+    androidEvents:
+      'not affected: the event is spoken at once or not at all, so nothing is pending when the activity is re-created or the process ends; in the background TalkBack still speaks it, which the app avoids by announcing only what it shows; big screens: not affected',
+  },
 ];
