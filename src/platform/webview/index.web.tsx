@@ -12,7 +12,7 @@ import { readPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
 import { answerShare } from './shareAnswer';
-import { textZoomOf, webViewSettings } from './settings';
+import { textZoomOf, textZoomStyle, webViewSettings } from './settings';
 import { touchScreenScript } from './touchScreen';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -103,13 +103,6 @@ function opensElsewhere(link: HTMLAnchorElement, event: MouseEvent): boolean {
 
 // Android's web view draws overlay scroll bars that take no room from the page.
 const hiddenScrollbarsStyle = '* { scrollbar-width: none !important; }';
-
-// Android's text zoom enlarges every text of the page, as Chromium's text size adjustment does;
-// Chromium honours that in a phone's emulation (DevTools' device mode, the preview's tests).
-const textZoomStyle = (percent: number) =>
-  percent === 100
-    ? ''
-    : `html { -webkit-text-size-adjust: ${percent}% !important; text-size-adjust: ${percent}% !important; }`;
 
 /** What the frame draws over its page: the pull's travel while the mouse drags, the scroll thumb. */
 interface FrameOverlay {

@@ -60,3 +60,13 @@ export const webViewSettings: Partial<WebViewProps> = {
 export function textZoomOf(fontScale: number): number {
   return Math.round(fontScale * 100);
 }
+
+/**
+ * A style sheet that has Chromium enlarge a page's text as Android's text zoom does, for the
+ * preview and the site check. Chromium honours it when it plays a phone (DevTools' device mode, a
+ * mobile context of the tests).
+ */
+export function textZoomStyle(percent: number): string {
+  if (percent === 100) return '';
+  return `html { -webkit-text-size-adjust: ${percent}% !important; text-size-adjust: ${percent}% !important; }`;
+}
