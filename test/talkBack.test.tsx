@@ -67,7 +67,7 @@ describe('a notice that covers the site is announced', () => {
 
 describe('pictures stay silent', () => {
   // expo-image's Android view is screen-reader focusable only when accessible, and an empty
-  // description is no text to read; on the web the empty alt marks the picture decorative.
+  // description is no text to read; on the web it becomes the empty alt of a decorative picture.
   it.each([
     ['splash', launchApp],
     ['welcome', () => render(<OnboardingScreen />)],
@@ -77,6 +77,6 @@ describe('pictures stay silent', () => {
     await show();
     const pictures = screen.UNSAFE_getAllByType(Image);
     expect(pictures.length).toBeGreaterThan(0);
-    pictures.forEach((picture) => expect(picture.props).toMatchObject({ accessible: false, alt: '' }));
+    pictures.forEach((picture) => expect(picture.props).toMatchObject({ accessible: false, accessibilityLabel: '' }));
   });
 });

@@ -5,9 +5,9 @@ import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 export type PictureSource = ImageSource | number;
 
 // The app's pictures are decorative: TalkBack passes over them (expo-image's Android view is not
-// screen-reader focusable unless `accessible`, and has no description), and on the web an empty
-// alt says the same.
-const decorative = { accessible: false, alt: '' } as const;
+// screen-reader focusable unless `accessible`, and an empty description is nothing to read), and
+// on the web the label becomes an empty alt, which says the same.
+const decorative = { accessible: false, accessibilityLabel: '' } as const;
 
 /** A vector or raster picture whose drawn pixels all take `tintColor`, keeping its transparency. */
 export function TintedImage({
