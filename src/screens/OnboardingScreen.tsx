@@ -115,5 +115,6 @@ const styles = StyleSheet.create({
   // the button keeps the size of the filled ones.
   outline: { ...StyleSheet.absoluteFill, borderRadius: 8, borderColor: '#FFFFFF', borderWidth: 1.5 },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  // A label that wraps at a large font stays centred in its button.
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });
