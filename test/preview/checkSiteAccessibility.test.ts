@@ -50,7 +50,7 @@ describeInChromium('npm run check-site on accessibility', () => {
   test("a page's own answer to the check's questions reaches the report only in the check's shape, escaped", async () => {
     // The page keeps window.axe for itself and answers with forged findings.
     const forger = `<script>Object.defineProperty(window, 'axe', { set() {}, get() { return { run: () => Promise.resolve({
-      violations: [{ id: '\\u001b]0;owned\\u0007' + 'x'.repeat(500), impact: 'apocalyptic', nodes: { length: 'many' } }] }) }; } });</script>`;
+      violations: [{ id: '\\u001b]0;owned\\u0007' + 'x'.repeat(500), impact: 'apocalyptic', nodes: [{ target: 'x' }] }] }) }; } });</script>`;
     const site = await harness.ownSite(siteRoutes({ '/signup': page(okPage(forger)) }));
 
     const result = await harness.check(site.origin);

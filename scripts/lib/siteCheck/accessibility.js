@@ -22,15 +22,30 @@ const check = 'accessibility';
 const section = 'text-size-and-screen-readers';
 
 /**
- * Runs in the page: axe-core's violations of `tags`, each rule with its impact and its elements'
- * count. Not an async function: the page gets this function's source as written.
+ * Runs in the page: axe-core's violations of `tags` in the document or in the element that
+ * `include` selects, each rule with its impact and the elements that break it. Not an async
+ * function: the page gets this function's source as written.
  */
-function runAxe(tags) {
+function runAxe({ tags, include }) {
   return window.axe
-    .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+    .run(include ? { include: [include] } : document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    })
     .then(({ violations }) =>
-      violations.map((violation) => ({ rule: violation.id, impact: violation.impact, count: violation.nodes.length })),
+      violations.map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        count: violation.nodes.length,
+        elements: violation.nodes.map((node) => String(node.target)),
+      })),
     );
+}
+
+/** axe-core's WCAG A and AA violations in a loaded page, or in the part of it that `include` selects. */
+async function axeViolations(page, include) {
+  await page.evaluate(axeSource);
+  return page.evaluate(runAxe, { tags: wcagTags, include });
 }
 
 /**
@@ -39,11 +54,7 @@ function runAxe(tags) {
  */
 async function pageAccessibility(page) {
   try {
-    const found = await withinTime(
-      page.evaluate(axeSource).then(() => page.evaluate(runAxe, wcagTags)),
-      stepLimit,
-      'checking its accessibility',
-    );
+    const found = await withinTime(axeViolations(page), stepLimit, 'checking its accessibility');
     const violations = (Array.isArray(found) ? found : []).map((violation) => ({
       rule: shortened(violation?.rule, 80),
       impact: impacts.includes(violation?.impact) ? violation.impact : 'minor',
@@ -154,4 +165,4 @@ function accessibilityVerdict(visits, reflow) {
   return { status: passes ? 'PASS' : 'WARN', check, section, message, details };
 }
 
-module.exports = { accessibilityVerdict, pageAccessibility, startPageReflow };
+module.exports = { accessibilityVerdict, axeViolations, pageAccessibility, startPageReflow };
