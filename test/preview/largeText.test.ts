@@ -21,18 +21,27 @@ const screensDir = path.join(projectDir, 'build', 'preview-screens');
 
 interface Frame {
   name: string;
-  /** The frame's size at the largest display size, in dp. */
+  /** The preview's address parameters for the frame, the font size and the display size. */
+  settings: string;
+  /** The frame's size at that display size, in dp. */
   width: number;
   height: number;
   navigationBar: 'bottom' | 'right';
+  /** The headline's 26 sp and its line height of 33.8 sp as drawn at that font size. */
+  headline: readonly [string, string];
 }
 
+// Android's curve at 200 %: 26 sp is 36.7 dp, 33.8 sp 41.4 dp.
+const largest = { settings: 'fontScale=2&displaySize=largest', headline: ['36.6667px', '41.3657px'] } as const;
+
 // At the largest display size the phone's 412 dp shrink to 320; the tablet's sizes to two thirds.
+// The default phone once more, as most members see it.
 const frames: Frame[] = [
-  { name: 'phone', width: 320, height: 711, navigationBar: 'bottom' },
-  { name: 'landscape', width: 711, height: 320, navigationBar: 'right' },
-  { name: 'tablet', width: 533, height: 853, navigationBar: 'bottom' },
-  { name: 'tablet-landscape', width: 853, height: 533, navigationBar: 'bottom' },
+  { ...largest, name: 'phone', width: 320, height: 711, navigationBar: 'bottom' },
+  { ...largest, name: 'landscape', width: 711, height: 320, navigationBar: 'right' },
+  { ...largest, name: 'tablet', width: 533, height: 853, navigationBar: 'bottom' },
+  { ...largest, name: 'tablet-landscape', width: 853, height: 533, navigationBar: 'bottom' },
+  { name: 'phone', settings: '', width: 412, height: 915, navigationBar: 'bottom', headline: ['26px', '33.8px'] },
 ];
 
 interface Edges {
@@ -99,7 +108,7 @@ function scrolledWithoutScrolling(phone: Element): string[] {
     .map((box) => box.getAttribute('data-testid') ?? box.tagName);
 }
 
-describeInChromium.each(frames)('at 200 % font and the largest display size, the $name frame', (frame) => {
+describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
   let page: Page;
@@ -157,7 +166,7 @@ describeInChromium.each(frames)('at 200 % font and the largest display size, the
   }
 
   test('the splash shows its logo whole between the bars', async () => {
-    await page.goto(`${server.appUrl}?frame=${frame.name}&fontScale=2&displaySize=largest`);
+    await page.goto(`${server.appUrl}?frame=${frame.name}&${frame.settings}`);
     await screen('splash-screen').waitFor();
     await expect(edgesOf(screen('phone'))).resolves.toEqual({
       left: 0,
@@ -167,7 +176,9 @@ describeInChromium.each(frames)('at 200 % font and the largest display size, the
     });
     await expect(reachable([screen('splash-screen').locator(':scope > *')])).resolves.toEqual([true]);
     await expect(appViolations()).resolves.toEqual([]);
-    await page.getByTestId('phone').screenshot({ path: path.join(screensDir, `large-text-${frame.name}-splash.png`) });
+    await page.getByTestId('phone').screenshot({
+      path: path.join(screensDir, `large-text-${frame.name}-${frame.settings ? 'largest' : 'default'}-splash.png`),
+    });
   });
 
   test('the welcome screen reaches its headline and every button, nothing cut off, no line ending alone', async () => {
@@ -175,10 +186,9 @@ describeInChromium.each(frames)('at 200 % font and the largest display size, the
     await welcome.waitFor({ timeout: 10_000 });
     await page.waitForLoadState('networkidle');
     const headline = welcome.getByRole('heading');
-    // Android's curve: 26 sp at 200 % is 36.7 dp, its line height of 33.8 sp 41.4 dp.
     await expect(
       headline.evaluate((text) => [getComputedStyle(text).fontSize, getComputedStyle(text).lineHeight]),
-    ).resolves.toEqual(['36.6667px', '41.3657px']);
+    ).resolves.toEqual(frame.headline);
     const buttons = ['Login', 'Guest Mode', 'Register'].map((label) => welcome.getByRole('button', { name: label }));
     await expect(reachable([headline, ...buttons])).resolves.toEqual([true, true, true, true]);
     await expect(welcome.evaluate(cutOffTexts)).resolves.toEqual([]);
@@ -186,7 +196,9 @@ describeInChromium.each(frames)('at 200 % font and the largest display size, the
     const lines = await headline.evaluate(wordsPerLine);
     expect(lines.filter((words) => words.length === 1 && ['and', 'business'].includes(words[0]))).toEqual([]);
     await expect(appViolations()).resolves.toEqual([]);
-    await page.getByTestId('phone').screenshot({ path: path.join(screensDir, `large-text-${frame.name}-welcome.png`) });
+    await page.getByTestId('phone').screenshot({
+      path: path.join(screensDir, `large-text-${frame.name}-${frame.settings ? 'largest' : 'default'}-welcome.png`),
+    });
   });
 
   test('the offline screen reaches its title, message and Retry, nothing cut off', async () => {
@@ -205,7 +217,9 @@ describeInChromium.each(frames)('at 200 % font and the largest display size, the
     await expect(reachable(parts)).resolves.toEqual([true, true, true]);
     await expect(offline.evaluate(cutOffTexts)).resolves.toEqual([]);
     await expect(appViolations()).resolves.toEqual([]);
-    await page.getByTestId('phone').screenshot({ path: path.join(screensDir, `large-text-${frame.name}-offline.png`) });
+    await page.getByTestId('phone').screenshot({
+      path: path.join(screensDir, `large-text-${frame.name}-${frame.settings ? 'largest' : 'default'}-offline.png`),
+    });
     await panelButton('Go online').click();
     await screen('webview-screen').waitFor();
   });
