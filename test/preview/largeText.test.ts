@@ -7,6 +7,7 @@ import { startPreviewServer } from '../../preview/server';
 import { axeViolations } from '../../scripts/lib/siteCheck/accessibility';
 import { welcomePath, welcomePathTexts } from '../../src/sitePages';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { edgesOnPhone, roomOf } from './phoneLayout';
 import { exportedWebApp } from './webApp';
 import { waitForSiteAt, webViewFrame } from './webViewFrame';
 
@@ -43,27 +44,6 @@ const frames: Frame[] = [
   { ...largest, name: 'tablet-landscape', width: 853, height: 533, navigationBar: 'bottom' },
   { name: 'phone', settings: '', width: 412, height: 915, navigationBar: 'bottom', headline: ['26px', '33.8px'] },
 ];
-
-interface Edges {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** Layout numbers to a tenth of a pixel: the browser lays out in fractions of a pixel. */
-function tenths(value: number): number {
-  return Math.round(value * 10) / 10 || 0;
-}
-
-function roomOf(frame: Frame): Edges {
-  return {
-    left: 0,
-    top: 24,
-    right: frame.width - (frame.navigationBar === 'right' ? 48 : 0),
-    bottom: frame.height - (frame.navigationBar === 'bottom' ? 48 : 0),
-  };
-}
 
 /** Runs in the page: the texts under `screen` whose content is wider or taller than their box. */
 function cutOffTexts(screen: Element): string[] {
@@ -129,16 +109,7 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
   const panelButton = (label: string) =>
     page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
 
-  async function edgesOf(locator: Locator): Promise<Edges> {
-    const [phone, box] = await Promise.all([screen('phone').boundingBox(), locator.boundingBox()]);
-    if (!phone || !box) throw new Error('not shown');
-    return {
-      left: tenths(box.x - phone.x),
-      top: tenths(box.y - phone.y),
-      right: tenths(box.x + box.width - phone.x),
-      bottom: tenths(box.y + box.height - phone.y),
-    };
-  }
+  const edgesOf = (locator: Locator) => edgesOnPhone(page, locator);
 
   /**
    * Each of `parts`, scrolled to in its scroll view if it must be: whether it then lies whole in the
