@@ -51,6 +51,18 @@ describe('a notice that covers the site is announced', () => {
     expect(device.announcements).toEqual([offlineAnnouncement, offlineAnnouncement]);
   });
 
+  it('a notice that comes while the app is in the background, once the member is back', async () => {
+    await showSite();
+    device.moveToBackground();
+    await report('none');
+    expect(device.announcements).toEqual([]);
+    device.bringToForeground();
+    device.moveToBackground();
+    device.bringToForeground();
+    await settle();
+    expect(device.announcements).toEqual([offlineAnnouncement]);
+  });
+
   it('the notice of a page that keeps crashing', async () => {
     await showSite();
     for (let lost = 0; lost < 3; lost += 1) {

@@ -5,6 +5,7 @@ import noInternet from '../../assets/no_internet.svg';
 import { brandColor } from '../config';
 import { announce } from '../platform/announcement';
 import { detach } from '../platform/debugLog';
+import { appIsActive, onAppActive } from '../platform/foreground';
 import { TintedImage, type PictureSource } from '../platform/images';
 import { raisedButtonShadow } from '../platform/raisedShadow';
 
@@ -26,7 +27,7 @@ export function NoInternetScreen({ onRetry }: { onRetry(): Promise<void> }) {
 
 /**
  * A full-screen notice that covers the site: a picture over texts and a button. TalkBack says the
- * notice once as it appears, since nothing else tells a member who cannot see that the site is gone.
+ * notice once as it shows, since nothing else tells a member who cannot see that the site is gone.
  * On a screen too low for all of it (a turned phone, large text) the picture gives up its height
  * first, then the texts scroll.
  */
@@ -41,13 +42,7 @@ export function Notice({
   announcement: string;
   children: ReactNode;
 }) {
-  const announced = useRef(false);
-  useEffect(() => {
-    // StrictMode runs the effect twice on one mount: the notice is said once.
-    if (announced.current) return;
-    announced.current = true;
-    announce(announcement);
-  }, [announcement]);
+  useAnnouncementOnce(announcement);
   return (
     <View style={styles.screen} testID={testID}>
       <TintedImage source={picture} tintColor={brandColor} style={styles.picture} />
@@ -56,6 +51,29 @@ export function Notice({
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * Has TalkBack say `text` once while the screen shows: at once in front of the member, or when the
+ * app comes back to the front (a notice that came in the background is not said over another app).
+ */
+function useAnnouncementOnce(text: string): void {
+  const announced = useRef(false);
+  useEffect(() => {
+    // StrictMode runs the effect twice on one mount: the notice is said once.
+    if (announced.current) return undefined;
+    const say = () => {
+      if (announced.current) return;
+      announced.current = true;
+      announce(text);
+    };
+    if (appIsActive()) {
+      say();
+      return undefined;
+    }
+    const subscription = onAppActive(say);
+    return () => subscription.cancel();
+  }, [text]);
 }
 
 export function RetryButton({ onPress }: { onPress(): void }) {

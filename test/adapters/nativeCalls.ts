@@ -875,6 +875,6 @@ export const nativeCalls: readonly NativeCall[] = [
       'native modules thread: sends an accessibility event of type TYPE_ANNOUNCEMENT with the text, only while an accessibility service (TalkBack) is on; otherwise nothing',
     test: 'test/adapters/announcement.test.ts',
     androidEvents:
-      'not affected: the event is spoken at once or not at all, so nothing is pending when the activity is re-created or the process ends; in the background TalkBack still speaks it, which the app avoids by announcing only what it shows; big screens: not affected',
+      'not affected: the event is spoken at once or not at all, so nothing is pending when the activity is re-created or the process ends; in the background TalkBack would still speak it over another app, so the app says a notice only while it is in front, and one that came in the background at the return; big screens: not affected',
   },
 ];
