@@ -7,7 +7,7 @@ import { startPreviewServer } from '../../preview/server';
 import { axeViolations } from '../../scripts/lib/siteCheck/accessibility';
 import { welcomePath, welcomePathTexts } from '../../src/sitePages';
 import { describeInChromium, launchChromium } from '../engine/chromium';
-import { edgesOnPhone, roomOf } from './phoneLayout';
+import { edgesOnPhone, roomOf, tenths } from './phoneLayout';
 import { exportedWebApp } from './webApp';
 import { waitForSiteAt, webViewFrame } from './webViewFrame';
 
@@ -193,6 +193,40 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
     });
     await panelButton('Go online').click();
     await screen('webview-screen').waitFor();
+  });
+});
+
+describeInChromium("the preview panel's font and display sizes", () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof startPreviewServer>>;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir: exportedWebApp() })]);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  test('each button starts the app again at its size, keeping the other settings', async () => {
+    const page = await (await browser.newContext({ viewport: { width: 800, height: 1000 } })).newPage();
+    const panelButton = (label: string) =>
+      page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
+    const phoneSize = async () => {
+      const box = await page.getByTestId('phone').boundingBox();
+      return box && { width: tenths(box.width), height: tenths(box.height) };
+    };
+    await page.goto(`${server.appUrl}?frame=landscape`);
+    await expect(page.getByTestId('preview-panel').getByText('Font size: 100 %').count()).resolves.toBe(1);
+    await panelButton('Font size 200 %').click();
+    await page.waitForURL(/fontScale=2/);
+    await panelButton('Display size largest').click();
+    await page.waitForURL(/displaySize=largest/);
+    expect(new URL(page.url()).search).toBe('?frame=landscape&fontScale=2&displaySize=largest');
+    await expect(phoneSize()).resolves.toEqual({ width: 711, height: 320 });
+    await expect(page.getByTestId('preview-panel').getByText('Font size: 200 %').count()).resolves.toBe(1);
+    await expect(panelButton('Font size 100 %').count()).resolves.toBe(1);
+    await expect(panelButton('Display size default').count()).resolves.toBe(1);
   });
 });
 
