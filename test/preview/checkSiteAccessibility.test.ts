@@ -26,7 +26,7 @@ describeInChromium('npm run check-site on accessibility', () => {
         https: ['WARN', 'is plain http'],
         accessibility: [
           'WARN',
-          'axe-core 4.14.1 finds violations of 3 WCAG A or AA rules (2 critical, 1 serious); the start page at 200 % text on a 320 px screen reflows without sideways scrolling: fix them',
+          'axe-core 4.14.1 finds violations of 3 WCAG A or AA rules (2 critical, 1 serious); the start page at 200 % text on a 320 px screen reflows without sideways scrolling: fix what each rule below names',
           // The start page's address is also Guest Mode's, with its own query.
           'critical button-name: 2 elements (start page, Guest Mode page)',
           'critical image-alt: 4 elements (start page, Guest Mode page)',

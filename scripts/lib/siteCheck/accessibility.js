@@ -128,14 +128,17 @@ function impactCounts(details) {
     .join(', ');
 }
 
+/** Whether the measured start page is wider than its screen; a pixel of rounding is no scrolling. */
+function scrollsSideways(reflow) {
+  return !reflow.notChecked && reflow.contentWidth > reflow.viewportWidth + 1;
+}
+
 function reflowFinding(reflow) {
-  if (reflow.notChecked)
-    return { ok: false, text: `the start page was not measured at 200 % text (${reflow.notChecked})` };
+  if (reflow.notChecked) return `the start page was not measured at 200 % text (${reflow.notChecked})`;
   const text = `the start page at 200 % text on a ${narrowScreen.width} px screen`;
-  // A pixel of rounding is no scrolling.
-  if (reflow.contentWidth <= reflow.viewportWidth + 1)
-    return { ok: true, text: `${text} reflows without sideways scrolling` };
-  return { ok: false, text: `${text} scrolls sideways (${reflow.contentWidth} px wide)` };
+  return scrollsSideways(reflow)
+    ? `${text} scrolls sideways (${reflow.contentWidth} px wide)`
+    : `${text} reflows without sideways scrolling`;
 }
 
 /** The accessibility line over the entry pages that were read and the start page's reflow. */
@@ -144,7 +147,6 @@ function accessibilityVerdict(visits, reflow) {
   const checked = read.filter((visit) => visit.accessibility.violations);
   const unchecked = read.filter((visit) => visit.accessibility.notChecked);
   const details = violationDetails(checked);
-  const reflows = reflowFinding(reflow);
   const findings = [];
   if (checked.length === 0) findings.push('no entry page could be checked');
   else if (details.length === 0) findings.push(`${axeName} finds no WCAG A or AA violations on the entry pages`);
@@ -157,12 +159,15 @@ function accessibilityVerdict(visits, reflow) {
       `not checked on ${unchecked.map((visit) => `${visit.name} (${shortened(visit.accessibility.notChecked, 200)})`).join(', ')}`,
     );
   }
-  findings.push(reflows.text);
-  const passes = checked.length > 0 && details.length === 0 && unchecked.length === 0 && reflows.ok;
-  const message = passes
-    ? findings.join('; ')
-    : `${findings.join('; ')}: fix them, so that members with large text or TalkBack can use the pages`;
-  return { status: passes ? 'PASS' : 'WARN', check, section, message, details };
+  findings.push(reflowFinding(reflow));
+  const advice = [
+    details.length > 0 && 'fix what each rule below names',
+    scrollsSideways(reflow) && "let the start page's boxes and long words wrap",
+    (checked.length === 0 || unchecked.length > 0 || reflow.notChecked) && 'check again once the pages load and settle',
+  ].filter(Boolean);
+  if (advice.length === 0) return { status: 'PASS', check, section, message: findings.join('; '), details };
+  const message = `${findings.join('; ')}: ${advice.join(', and ')}, so that members with large text or TalkBack can use the pages`;
+  return { status: 'WARN', check, section, message, details };
 }
 
 module.exports = { accessibilityVerdict, axeViolations, pageAccessibility, startPageReflow };
