@@ -13,6 +13,7 @@ import {
 import { View } from 'react-native';
 
 import { nativeChannelPrefix, type SystemBarStyle } from '../src/config';
+import type * as Announcement from '../src/platform/announcement';
 import type * as Browser from '../src/platform/browser';
 import type * as Channels from '../src/platform/channels';
 import type * as Connectivity from '../src/platform/connectivity';
@@ -254,6 +255,8 @@ function createDevice() {
     foreground: { active: true, listeners: new Set<() => void>() },
     /** Pages opened in the member's browser, and how the next opening ends. */
     browser: { opened: [] as string[], answer: { value: undefined } as Answer<void> },
+    /** What TalkBack was given to say, in order. */
+    announcements: [] as string[],
     webViews: [] as FakeWebView[],
     warmUps: [] as FakeWarmUp[],
     backInterceptors: [] as (() => Promise<boolean>)[],
@@ -432,6 +435,10 @@ export const fakeLinkEvents: typeof LinkEvents = {
     device.links.launchingReads += 1;
     return answer(device.links.launching);
   },
+};
+
+export const fakeAnnouncement: typeof Announcement = {
+  announce: (text) => void device.announcements.push(text),
 };
 
 export const fakeBrowser: typeof Browser = {

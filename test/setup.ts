@@ -28,6 +28,7 @@ jest.mock('../src/platform/webview', () => require('./fakeDevice').fakeWebView);
 jest.mock('../src/platform/webview/WarmUpWebView', () => require('./fakeDevice').fakeWarmUpWebView);
 jest.mock('../src/platform/backKey', () => require('./fakeDevice').fakeBackKey);
 jest.mock('../src/platform/browser', () => require('./fakeDevice').fakeBrowser);
+jest.mock('../src/platform/announcement', () => require('./fakeDevice').fakeAnnouncement);
 
 // Every tree a test renders runs under StrictMode, as the app does: double renders and the
 // remount of each effect show a start that runs during render or is not undone.

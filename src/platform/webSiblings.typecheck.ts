@@ -11,6 +11,7 @@ export type WebSiblingsMatch = [
   Holds<Same<typeof import('./connectivity/index.web'), typeof import('./connectivity')>>,
   Holds<Same<typeof import('./cookies/index.web'), typeof import('./cookies')>>,
   Holds<Same<typeof import('./downloads/index.web'), typeof import('./downloads')>>,
+  Holds<Same<typeof import('./fontScale/index.web'), typeof import('./fontScale')>>,
   Holds<Same<typeof import('./linkEvents/index.web'), typeof import('./linkEvents')>>,
   Holds<Same<typeof import('./orientation/index.web'), typeof import('./orientation')>>,
   Holds<Same<typeof import('./permissions/index.web'), typeof import('./permissions')>>,

@@ -19,12 +19,22 @@ import {
   setPreviewOnline,
   tapNotificationOnClosedApp,
 } from './previewDevice';
-import { phone, previewScreens, type PreviewFrame } from './phone';
+import {
+  phone,
+  previewDisplaySize,
+  previewDisplaySizes,
+  previewFontScale,
+  previewFontScales,
+  previewScreens,
+} from './phone';
 import { LauncherIcons } from './LauncherIcons';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { SystemBarIcons } from './SystemBarIcons';
 
 const margin = 24;
+
+/** The app's part of the phone, without the preview's keyboard and bar icons. */
+export const previewAppScope = '[data-testid="preview-app"]';
 
 /**
  * The browser preview: the app in a phone-sized frame, and a panel that plays the outside world.
@@ -40,7 +50,9 @@ export function PreviewShell({ children }: { children: ReactNode }) {
     <View style={styles.page}>
       <View style={{ width: phone.width * scale, height: phone.height * scale }}>
         <View style={[styles.phone, { transform: [{ scale }] }]} testID="phone">
-          {left ? <LeftNotice /> : children}
+          <View style={styles.app} testID="preview-app">
+            {left ? <LeftNotice /> : children}
+          </View>
           <OnScreenKeyboard />
           <SystemBarIcons />
         </View>
@@ -109,16 +121,34 @@ function PreviewPanel({ maxHeight }: { maxHeight: number }) {
       {previewScreens
         .filter((screen) => screen.name !== phone.name)
         .map((screen) => (
-          <PanelButton key={screen.name} label={screen.label} onPress={() => showFrame(screen.name)} />
+          <PanelButton key={screen.name} label={screen.label} onPress={() => startAgainWith('frame', screen.name)} />
+        ))}
+      <Text style={styles.label}>Font size: {percent(previewFontScale)}</Text>
+      {previewFontScales
+        .filter((scale) => scale !== previewFontScale)
+        .map((scale) => (
+          <PanelButton
+            key={scale}
+            label={`Font size ${percent(scale)}`}
+            onPress={() => startAgainWith('fontScale', String(scale))}
+          />
+        ))}
+      <Text style={styles.label}>Display size: {previewDisplaySize}</Text>
+      {previewDisplaySizes
+        .filter((size) => size !== previewDisplaySize)
+        .map((size) => (
+          <PanelButton key={size} label={`Display size ${size}`} onPress={() => startAgainWith('displaySize', size)} />
         ))}
     </ScrollView>
   );
 }
 
-/** Opens the preview again on another screen: the address's `frame` parameter picks it. */
-function showFrame(frame: PreviewFrame): void {
+const percent = (scale: number) => `${Math.round(scale * 100)} %`;
+
+/** Opens the preview again with one setting of its address changed: the screen, the font or display size. */
+function startAgainWith(parameter: 'frame' | 'fontScale' | 'displaySize', value: string): void {
   const address = new URL(window.location.href);
-  address.searchParams.set('frame', frame);
+  address.searchParams.set(parameter, value);
   window.location.assign(address.href);
 }
 
@@ -149,6 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     transformOrigin: 'top left',
   },
+  app: { flex: 1 },
   left: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   leftText: { fontSize: 16, color: '#000000' },
   panel: { width: 300, flexGrow: 0, borderRadius: 8, backgroundColor: '#FFFFFF' },

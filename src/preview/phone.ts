@@ -61,12 +61,46 @@ const screens: Record<PreviewFrame, PreviewScreen> = {
   },
 };
 
+function askedInAddress(parameter: string): string | null {
+  return typeof location === 'undefined' ? null : new URLSearchParams(location.search).get(parameter);
+}
+
 function frameOfAddress(): PreviewFrame {
-  const asked = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('frame');
+  const asked = askedInAddress('frame');
   return previewFrames.find((frame) => frame === asked) ?? 'phone';
 }
 
-export const phone: PreviewScreen = screens[frameOfAddress()];
+// Android's font sizes as its font scale (Configuration.fontScale): Default, a large one, and the
+// largest of Android 14, 200 %; the address's `fontScale` parameter picks one (`?fontScale=2`).
+export const previewFontScales = [1, 1.3, 2] as const;
+
+function fontScaleOfAddress(): number {
+  const asked = Number(askedInAddress('fontScale'));
+  return previewFontScales.find((scale) => scale === asked) ?? 1;
+}
+
+export const previewFontScale: number = fontScaleOfAddress();
+
+// Android's display size: the largest one enlarges everything by half again, but never so far that
+// the screen's shorter side falls below 320 dp (Settings' DisplayDensityUtils). The address's
+// `displaySize` parameter picks it (`?displaySize=largest`).
+export const previewDisplaySizes = ['default', 'largest'] as const;
+export type PreviewDisplaySize = (typeof previewDisplaySizes)[number];
+
+function displaySizeOfAddress(): PreviewDisplaySize {
+  return askedInAddress('displaySize') === 'largest' ? 'largest' : 'default';
+}
+
+export const previewDisplaySize: PreviewDisplaySize = displaySizeOfAddress();
+
+/** A screen at the display size: the same pixels make fewer dp; the bars and keyboard keep theirs. */
+function atDisplaySize(screen: PreviewScreen, size: PreviewDisplaySize): PreviewScreen {
+  if (size === 'default') return screen;
+  const zoom = Math.min(1.5, Math.min(screen.width, screen.height) / 320);
+  return { ...screen, width: Math.round(screen.width / zoom), height: Math.round(screen.height / zoom) };
+}
+
+export const phone: PreviewScreen = atDisplaySize(screens[frameOfAddress()], previewDisplaySize);
 
 /** The frames the panel offers, in order. */
 export const previewScreens: readonly PreviewScreen[] = previewFrames.map((frame) => screens[frame]);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import background from '../../assets/onboarding_bg.png';
 import {
@@ -16,6 +16,7 @@ import { VerticalGradient } from '../platform/VerticalGradient';
 import { CoverImage } from '../platform/images';
 import { openPreferences } from '../platform/preferences';
 import { replaceScreen } from '../platform/ScreenStack';
+import { keepLastWordsTogether } from '../rules/lineBreaks';
 import { useTreePosition } from './screenState';
 
 /** Stores the first-run flag, so that later launches go straight to the site. */
@@ -71,32 +72,44 @@ export function OnboardingScreen() {
     <View style={styles.screen} testID="onboarding-screen">
       <WelcomeBackground picture={welcomePicture} />
       <VerticalGradient top="rgba(0, 0, 0, 0.3)" bottom="rgba(0, 0, 0, 0.7)" />
-      <View style={styles.spacer} />
-      <View style={styles.content}>
-        <Text style={styles.headline}>{welcomeHeadline}</Text>
-        <View style={styles.row}>
+      {/* At a large font or on a low screen the texts and buttons scroll over the pictures. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.scrolled}>
+        <View style={styles.spacer} />
+        <View style={styles.content}>
+          <Text style={styles.headline} accessibilityRole="header">
+            {keepLastWordsTogether(welcomeHeadline)}
+          </Text>
+          <View style={styles.row}>
+            <EntryButton
+              label="Login"
+              pathText={welcomePathTexts.login}
+              style={[styles.filled, styles.inRow]}
+              position={position}
+            />
+            <EntryButton
+              label="Guest Mode"
+              pathText={welcomePathTexts.guest}
+              style={[styles.outlined, styles.inRow]}
+              outlined
+              position={position}
+            />
+          </View>
           <EntryButton
-            label="Login"
-            pathText={welcomePathTexts.login}
-            style={[styles.filled, styles.inRow]}
-            position={position}
-          />
-          <EntryButton
-            label="Guest Mode"
-            pathText={welcomePathTexts.guest}
-            style={[styles.outlined, styles.inRow]}
-            outlined
+            label="Register"
+            pathText={welcomePathTexts.register}
+            style={styles.filled}
             position={position}
           />
         </View>
-        <EntryButton label="Register" pathText={welcomePathTexts.register} style={styles.filled} position={position} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  scroller: { flex: 1 },
+  scrolled: { flexGrow: 1 },
   spacer: { flex: 1 },
   // On a tablet or a turned phone the buttons keep a phone's width, centred.
   content: { paddingHorizontal: 32, paddingVertical: 48, width: '100%', maxWidth: 544, alignSelf: 'center' },
@@ -117,5 +130,6 @@ const styles = StyleSheet.create({
   // the button keeps the size of the filled ones.
   outline: { ...StyleSheet.absoluteFill, borderRadius: 8, borderColor: '#FFFFFF', borderWidth: 1.5 },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  // A label that wraps at a large font stays centred in its button.
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

@@ -918,4 +918,71 @@ export const nativeCalls: readonly NativeCall[] = [
     androidEvents:
       'not affected: it resolves as the chooser starts, so nothing is pending when the activity is re-created or the process ends; the app in the background (no tap can ask then): Android 10 and later block an activity start from the background without an error, and the promise still resolves; big screens: the chooser may show as a dialog, nothing else changes',
   },
+  {
+    library: 'react-native',
+    call: 'PixelRatio.getFontScale',
+    android: [
+      {
+        file: `${reactAndroid}/modules/deviceinfo/DeviceInfoModule.kt`,
+        symbol: 'private var fontScale: Float = reactContext.resources.configuration.fontScale',
+      },
+      {
+        file: `${reactAndroid}/modules/deviceinfo/DeviceInfoModule.kt`,
+        symbol: 'putDouble("fontScale", fontScale.toDouble())',
+      },
+    ],
+    readFrom: ['react-native@0.88.2'],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      "read in JavaScript: the window's fontScale of the dimensions DeviceInfoModule gave as a constant at start (Configuration.fontScale: 1, 1.3, 2 at Android 14's largest size), then of its last didUpdateDimensions event",
+    test: 'test/adapters/fontScale.test.tsx',
+    androidEvents:
+      'a font size change: the activity takes it in place (plugins/withInPlaceConfigChanges.js), and the module reads the new scale at the next resume (the member changes it in Settings, so the app resumes after it) and sends it with the dimensions; activity re-created or process ended: the new module reads the configuration again; background: not affected; big screens: not affected (one scale for every window)',
+  },
+  {
+    library: 'react-native',
+    call: 'Dimensions.addEventListener',
+    android: [
+      { file: `${reactAndroid}/modules/deviceinfo/DeviceInfoModule.kt`, symbol: 'override fun onHostResume()' },
+      {
+        file: `${reactAndroid}/modules/deviceinfo/DeviceInfoModule.kt`,
+        symbol: 'context.emitDeviceEvent("didUpdateDimensions", displayMetrics)',
+      },
+    ],
+    readFrom: ['react-native@0.88.2'],
+    manifest: noManifestNeeds,
+    failures: [
+      {
+        when: 'the event is not change (thrown in JavaScript)',
+        error: 'Invariant Violation "Trying to subscribe to unknown event: …"',
+      },
+    ],
+    blocksUiThread: false,
+    thread:
+      "JavaScript: Dimensions emits change when DeviceInfoModule sends didUpdateDimensions, which it does only when the window's or screen's metrics or the font scale differ from what it sent last (at a resume with a new font scale, or a layout of the root view with new metrics)",
+    test: 'test/adapters/fontScale.test.tsx',
+    androidEvents:
+      'a font size change taken in place: one change event at the next resume; activity re-created: the old listener goes with the unmounted root, the new root reads the scale afresh; background: no event until the resume; process ended: listeners are gone with the JavaScript; big screens: a resized window sends change too, with the same font scale',
+  },
+  {
+    library: 'react-native',
+    call: 'AccessibilityInfo.announceForAccessibility',
+    android: [
+      {
+        file: `${reactAndroid}/modules/accessibilityinfo/AccessibilityInfoModule.kt`,
+        symbol: 'override fun announceForAccessibility(message: String?)',
+      },
+    ],
+    readFrom: ['react-native@0.88.2'],
+    manifest: noManifestNeeds,
+    failures: [],
+    blocksUiThread: false,
+    thread:
+      'native modules thread: sends an accessibility event of type TYPE_ANNOUNCEMENT with the text, only while an accessibility service (TalkBack) is on; otherwise nothing',
+    test: 'test/adapters/announcement.test.ts',
+    androidEvents:
+      'not affected: the event is spoken at once or not at all, so nothing is pending when the activity is re-created or the process ends; in the background TalkBack would still speak it over another app, so the app says a notice only while it is in front, and one that came in the background at the return; big screens: not affected',
+  },
 ];

@@ -6,7 +6,7 @@ import { SiteWebView } from '../../src/platform/webview';
 import type { SiteWebViewProps, WebViewController } from '../../src/platform/webview/types';
 import { maxPageMessageLength } from '../../src/platform/webview/pageReports';
 import { device } from '../fakeDevice';
-import { nativeWebViews, type NativeWebView } from './webviewNativeMock';
+import { nativeComponentModule, nativeWebViews, type NativeWebView } from './webviewNativeMock';
 
 jest.unmock('../../src/platform/webview');
 // React Native's own scroll view and refresh control: on Android the scroll view wraps itself in the
@@ -449,5 +449,20 @@ describe('what the web view gives pages', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('TalkBack in the page', () => {
+  // An accessible view around the engine view would make TalkBack read the whole page as one node;
+  // one that hides its descendants would hide the page.
+  test("nothing around the engine view groups or hides the page's own nodes", () => {
+    showSite();
+    const around: unknown[] = [];
+    for (let node = screen.UNSAFE_getByType(nativeComponentModule.default).parent; node; node = node.parent) {
+      const { accessible, importantForAccessibility } = node.props as Record<string, unknown>;
+      if (accessible === true || ['no', 'no-hide-descendants'].includes(String(importantForAccessibility)))
+        around.push(node.type);
+    }
+    expect(around).toEqual([]);
   });
 });

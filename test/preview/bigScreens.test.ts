@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startPreviewServer } from '../../preview/server';
 import { welcomePath, welcomePathTexts } from '../../src/sitePages';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { edgesOnPhone, roomOf, tenths, type Edges } from './phoneLayout';
 import { exportedWebApp } from './webApp';
 import { waitForSiteAt } from './webViewFrame';
 
@@ -34,28 +35,6 @@ const frames: Frame[] = [
   { name: 'tablet-landscape', width: 1280, height: 800, keyboardHeight: 360, navigationBar: 'bottom' },
 ];
 
-interface Edges {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** Layout numbers to a tenth of a pixel: the browser lays out in fractions of a pixel. */
-function tenths(value: number): number {
-  return Math.round(value * 10) / 10 || 0;
-}
-
-/** The room between the bars: 24 dp of status bar above, 48 dp of navigation bar below or beside. */
-function roomOf(frame: Frame): Edges {
-  return {
-    left: 0,
-    top: 24,
-    right: frame.width - (frame.navigationBar === 'right' ? 48 : 0),
-    bottom: frame.height - (frame.navigationBar === 'bottom' ? 48 : 0),
-  };
-}
-
 describeInChromium.each(frames)('the app on a screen in $name', (frame) => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
@@ -78,17 +57,7 @@ describeInChromium.each(frames)('the app on a screen in $name', (frame) => {
   const panelButton = (label: string) =>
     page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
 
-  /** Where `locator` lies on the screen, in logical pixels from its top left corner. */
-  async function edgesOf(locator: Locator): Promise<Edges> {
-    const [phone, box] = await Promise.all([screen('phone').boundingBox(), locator.boundingBox()]);
-    if (!phone || !box) throw new Error('not shown');
-    return {
-      left: tenths(box.x - phone.x),
-      top: tenths(box.y - phone.y),
-      right: tenths(box.x + box.width - phone.x),
-      bottom: tenths(box.y + box.height - phone.y),
-    };
-  }
+  const edgesOf = (locator: Locator) => edgesOnPhone(page, locator);
 
   /** Whether each of `locators` lies inside `area` and is centred across it. */
   async function placement(locators: Locator[], area: Edges): Promise<{ inside: boolean; offCentre: number }[]> {

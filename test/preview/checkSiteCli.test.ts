@@ -53,7 +53,7 @@ describeInChromium('npm run check-site', () => {
     expect(others.filter((line) => /^(WARN|FAIL) /.test(line))).toEqual([
       `WARN  https: ${demo.origin} is plain http: fine on this computer, but release builds block cleartext, so serve the released site over https (docs/site-contract.md#cleartext-http)`,
     ]);
-    expect(others.filter((line) => line.startsWith('PASS '))).toHaveLength(15);
+    expect(others.filter((line) => line.startsWith('PASS '))).toHaveLength(16);
     expect(lines).toEqual(
       expect.arrayContaining([
         'PASS  entry address: Login page /signin?&theme=kavuno_pro answers HTTP 200 (docs/site-contract.md#entry-addresses)',
@@ -112,8 +112,13 @@ describeInChromium('npm run check-site', () => {
       'push identifier': ['WARN', 'not a global function once start page, Login page, Guest Mode page have loaded'],
       viewport: ['WARN', 'no viewport meta tag with width=device-width on start page, Login page, Guest Mode page'],
       'console errors': ['WARN', 'entry pages log errors', 'kkk'],
+      accessibility: [
+        'WARN',
+        'axe-core 4.14.1 finds violations of 1 WCAG A or AA rule (1 serious); the start page at 200 % text on a 320 px screen reflows',
+        'serious html-has-lang: 3 elements (start page, Login page, Guest Mode page)',
+      ],
     });
-    expect(result.lines).toHaveLength(17);
+    expect(result.lines).toHaveLength(18);
     expect(result.summary).toEqual(countStatuses(result.lines.map((line: Line) => line.status)));
 
     // The report is the file named, its screenshots beside it, and nothing on it is wider than a phone.

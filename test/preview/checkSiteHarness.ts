@@ -92,8 +92,8 @@ export function countStatuses(statuses: string[]): Record<Line['status'], number
 }
 
 export const okPage = (body = '') =>
-  '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<link rel="icon" href="data:,"><title>A page</title>' +
+  '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<link rel="icon" href="data:,"><title>A page</title><style>body { overflow-wrap: break-word; }</style>' +
   '<script>function saveAndroidOneSignalUserId(id) {}</script></head>' +
   `<body><h1>Welcome</h1>${body}</body></html>`;
 

@@ -54,6 +54,10 @@ describeInChromium('npm run check-site on hostile pages', () => {
           "not measured, reading the start page's first paint did not finish within 15 s: a script of the page keeps the browser busy",
         ],
         'page weight': ['WARN', "not measured, reading the start page's first paint did not finish"],
+        accessibility: [
+          'WARN',
+          'the start page was not measured at 200 % text (measuring the start page at 200 % text did not finish within 10 s)',
+        ],
       },
     ],
     [

@@ -175,6 +175,10 @@ describeInChromium('npm run check-site on the entry pages', () => {
         'Guest Mode page': ['FAIL', 'did not load'],
         'Register page': ['FAIL', 'did not load'],
         'assetlinks.json': ['FAIL', 'could not be fetched: connect ECONNREFUSED'],
+        accessibility: [
+          'WARN',
+          'no entry page could be checked; the start page was not measured at 200 % text (net::ERR_CONNECTION_REFUSED)',
+        ],
         // Mixed content is not a question for a plain http site, loaded or not.
         ...Object.fromEntries(pageChecks.map((name) => [name, ['WARN', 'not checked, no entry page loaded']])),
         'first contentful paint': ['WARN', 'not measured, the start page did not load'],

@@ -176,8 +176,9 @@ describeInChromium('the app in the browser preview', () => {
 
   test('the welcome screen shows its headline and three buttons', async () => {
     const welcome = screen('onboarding-screen');
+    // Each line's last two words held together by a no-break space, so a wrapped line leaves none alone.
     await expect(welcome.getByText('Connect with people and').textContent()).resolves.toBe(
-      'Connect with people and\ngrow your business',
+      'Connect with people\u00a0and\ngrow your\u00a0business',
     );
     const buttons = await welcome.getByRole('button').allTextContents();
     expect(buttons).toEqual(['Login', 'Guest Mode', 'Register']);

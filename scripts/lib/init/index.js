@@ -36,7 +36,7 @@ async function readIcons(choices, context) {
  * { origin, lines, summary, changes, firstRun }; `changes` is empty unless every line passes or warns.
  * `caCert` holds the PEM certificates of the site's own authority, trusted for the site alone.
  */
-async function initApp({ address, projectDir, options, caCert, limitMs = runLimitMs }) {
+async function initApp({ address, projectDir, options, caCert = undefined, limitMs = runLimitMs }) {
   const requests = {
     signal: AbortSignal.timeout(limitMs),
     fetchSite: siteTrust(new URL(address).origin, caCert).fetch,

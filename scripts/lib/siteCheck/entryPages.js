@@ -1,5 +1,6 @@
 // Loads each of the app's entry pages as the app does and records what the checks look at.
 const { handoffFunctionName, startPath, welcomePath, welcomePathTexts } = require('../../../src/sitePages');
+const { pageAccessibility } = require('./accessibility');
 const { loadPage, openAppContext, playwrightReason } = require('./appBrowser');
 const { shortened } = require('./siteText');
 const { StepTimedOut, stepLimit, withinTime } = require('./timeLimit');
@@ -164,6 +165,7 @@ async function visit(context, origin, entry, { screenshot }) {
       const shot = screenshot ? await withinTime(page.screenshot(), stepLimit, 'taking its screenshot') : undefined;
       await withinTime(reading.all(), stepLimit, 'reading the scripts it loads');
       Object.assign(result, read[0], { handoffFunction: read[1], screenshot: shot });
+      result.accessibility = await pageAccessibility(page);
       result.leftOut = {};
       for (const [name, list] of Object.entries(seen)) {
         result[name] = [...list.kept];

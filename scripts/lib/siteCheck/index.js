@@ -1,5 +1,7 @@
 // Checks a site as the app will use it: the origin, the entry pages loaded in Chromium set up as
-// the app's web view, the app links file, and the start page's speed on a phone-like profile.
+// the app's web view, the app links file, the start page's speed on a phone-like profile, and what
+// members with large text or TalkBack meet there.
+const { accessibilityVerdict, startPageReflow } = require('./accessibility');
 const { assetLinksVerdict } = require('./assetLinksVerdict');
 const { visitEntryPages } = require('./entryPages');
 const { summaryOf } = require('./report');
@@ -25,11 +27,13 @@ async function checkEverything({ browser, origin, packageName, fingerprints, scr
   ]);
   // Measured alone, so that nothing else the check loads slows the start page.
   const speed = await measureStartPage(browser, origin);
+  const reflow = await startPageReflow(browser, origin);
   const lines = [
     httpsVerdict(origin),
     ...visits.map((visit) => entryVerdict(origin, visit)),
     assetLinks,
     ...pageVerdicts(origin, visits),
+    accessibilityVerdict(visits, reflow),
     ...speedVerdicts(speed),
   ];
   return {

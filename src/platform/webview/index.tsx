@@ -13,13 +13,14 @@ import type {
 import { siteOrigin } from '../../config';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
+import { useFontScale } from '../fontScale';
 import { KeyboardArea } from './KeyboardArea';
 import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { PageShares } from './pageShares';
 import { useRefreshing } from './pullToRefresh';
 import type { SiteWebViewProps, WebViewController } from './types';
-import { webViewSettings } from './settings';
+import { textZoomOf, webViewSettings } from './settings';
 
 export type { ConsoleMessage, NavigationDecision, SiteWebViewProps, WebViewController } from './types';
 
@@ -145,6 +146,8 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const [downloads] = useState(createDownloadSaver);
   const [shares] = useState(() => new PageShares(keys.shareAnswer));
   const refreshing = useRefreshing(props.pullToRefreshController);
+  // A new text zoom reaches the live view's settings: the page keeps its place and history.
+  const textZoom = textZoomOf(useFontScale());
 
   // The native view exists once its ref is attached: that is the creation report.
   const attach = useCallback(
@@ -245,6 +248,7 @@ export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
       >
         <WebView
           {...webViewSettings}
+          textZoom={textZoom}
           ref={attach}
           style={styles.fill}
           source={source}

@@ -5,13 +5,14 @@ import { siteOrigin } from '../../config';
 import { currentKeyboardHeight, renderProcessEnds, setKeyboardShown } from '../../preview/previewDevice';
 import { detach } from '../debugLog';
 import { createDownloadSaver } from '../downloads';
+import { useFontScale } from '../fontScale';
 import { RefreshIndicator, ScrollBarThumb, thumbWidth, type ScrollThumb } from './FrameOverlays';
 import { KeyboardArea } from './KeyboardArea';
 import { acceptPageReport } from './pageReports';
 import { newPageScriptKeys, pageScripts } from './pageScripts';
 import { PageShares } from './pageShares';
 import { useRefreshing, type PullToRefreshController } from './pullToRefresh';
-import { webViewSettings } from './settings';
+import { textZoomOf, textZoomStyle, webViewSettings } from './settings';
 import { touchScreenScript } from './touchScreen';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -134,7 +135,10 @@ class FrameWebView implements WebViewController {
   // Whether the user has pressed a key or the mouse in the page since it started.
   private pageTouched = false;
 
-  constructor(private readonly props: SiteWebViewProps) {
+  constructor(
+    private readonly props: SiteWebViewProps,
+    private readonly textZoom: number,
+  ) {
     this.lastUrl = props.initialUrl;
   }
 
@@ -208,7 +212,7 @@ class FrameWebView implements WebViewController {
     page.eval(pageScripts(this.keys, siteOrigin));
     page.open = this.openInPlace(page);
     const sheet = new page.CSSStyleSheet();
-    sheet.replaceSync(hiddenScrollbarsStyle);
+    sheet.replaceSync(hiddenScrollbarsStyle + textZoomStyle(this.textZoom));
     page.document.adoptedStyleSheets = [...page.document.adoptedStyleSheets, sheet];
     page.navigation?.addEventListener('navigate', this.navigationStarted);
     page.addEventListener('click', this.loadLinkInPlace);
@@ -456,7 +460,8 @@ class FrameWebView implements WebViewController {
  */
 export const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
   const { onCreated } = props;
-  const [controller] = useState(() => new FrameWebView(props));
+  const textZoom = textZoomOf(useFontScale());
+  const [controller] = useState(() => new FrameWebView(props, textZoom));
   const [initialUrl] = useState(props.initialUrl);
   const pullToRefresh = props.pullToRefreshController;
   const refreshing = useRefreshing(pullToRefresh);

@@ -34,7 +34,7 @@ export const webViewSettings: Partial<WebViewProps> = {
   // Enterprise authentication app-link policy: no prop.
   setBuiltInZoomControls: false,
   setDisplayZoomControls: false,
-  textZoom: 100,
+  // Text zoom: the system font scale (textZoomOf), so the site's text grows with the member's font size.
   // Wide viewport and load with overview mode, both on.
   scalesPageToFit: true,
   // Initial scale: no prop (0, the engine's default scale, applies).
@@ -55,3 +55,18 @@ export const webViewSettings: Partial<WebViewProps> = {
   // Default text encoding: no prop.
   // Custom URL schemes and content blockers: none set (no such props on Android).
 };
+
+/** The web view's text zoom, in percent, for Android's font scale. */
+export function textZoomOf(fontScale: number): number {
+  return Math.round(fontScale * 100);
+}
+
+/**
+ * A style sheet that has Chromium enlarge a page's text as Android's text zoom does, for the
+ * preview and the site check. Chromium honours it when it plays a phone (DevTools' device mode, a
+ * mobile context of the tests).
+ */
+export function textZoomStyle(percent: number): string {
+  if (percent === 100) return '';
+  return `html { -webkit-text-size-adjust: ${percent}% !important; text-size-adjust: ${percent}% !important; }`;
+}
