@@ -159,6 +159,31 @@ describe('the preview in front of a site that breaks the rules', () => {
     expect(terminal.slice(before)).toEqual([`Kavuno preview: ${message}`]);
   });
 
+  it('gives a page a minute by default: no answer before it, a 504 at it', async () => {
+    // The deadline runs on the test's clock; the sockets keep their own.
+    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'] });
+    const lines: string[] = [];
+    const defaults: Preview = await startPreviewServer({
+      appDir,
+      site: own.origin,
+      log: (line: string) => lines.push(line),
+    });
+    try {
+      const answer = rawRequest(defaults.origin, '/trickle', document);
+      // Set once the page has started to come in.
+      while (jest.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(59_999);
+      expect(lines).toEqual([]);
+      jest.advanceTimersByTime(1);
+      const message = `${own.origin}/trickle did not send all of its page within 60 s.`;
+      expect(lines).toEqual([`Kavuno preview: ${message}`]);
+      expect([(await answer).status, (await answer).body.includes(message)]).toEqual([504, true]);
+    } finally {
+      jest.useRealTimers();
+      await defaults.close();
+    }
+  });
+
   it('holds no more of all pages together than its budget: past it, 503; within it, the page', async () => {
     // Each page alone fits the 2 MB; both together do not, whichever comes in first.
     const noDeadline: Preview = await startPreviewServer({
