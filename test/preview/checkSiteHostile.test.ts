@@ -49,7 +49,11 @@ describeInChromium('npm run check-site on hostile pages', () => {
       // Chromium's popup blocker refuses them, as the app's web view does.
       'entry pages that open a thousand windows as they load',
       async ({ ownSite }) => {
-        const popups = okPage("<script>for (let i = 0; i < 1000; i++) window.open('/?window=' + i);</script>");
+        // A window that opens all the same says so in the console and ends the loop, so that the
+        // row fails on that line at once rather than on its time limit.
+        const popups = okPage(`<script>for (let i = 0; i < 1000; i++) {
+            if (window.open('/opened?window=' + i)) { console.error('a window opened'); break; }
+          }</script>`);
         const site = await ownSite(siteRoutes({ '/': page(popups), '/signin': page(popups), '/signup': page(popups) }));
         return { origin: site.origin };
       },
