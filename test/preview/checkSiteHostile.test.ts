@@ -5,7 +5,8 @@ import { okPage, siteRoutes, testSiteRows, useCheckSiteHarness } from './checkSi
 import { page } from './ownSite';
 
 // Entry pages that work against the check itself: a script that never lets the browser go, a
-// thousand windows, a console flooded with text that would steer the terminal.
+// thousand windows, a console flooded with text that would steer the terminal. A busy start page,
+// the longest of them, has a file of its own (checkSiteBusyStart.test.ts), which runs beside this one.
 
 describeInChromium('npm run check-site on hostile pages', () => {
   const harness = useCheckSiteHarness();
@@ -25,24 +26,6 @@ describeInChromium('npm run check-site on hostile pages', () => {
           'FAIL',
           'answers HTTP 200, but reading the page did not finish within 10 s: a script of the page keeps the browser busy',
         ],
-      },
-    ],
-    [
-      'a start page whose script keeps the browser busy once it has loaded, also under the speed profile',
-      async ({ ownSite }) => {
-        const busy = "<script>addEventListener('load', () => setTimeout(() => { for (;;) {} }));</script>";
-        const site = await ownSite(siteRoutes({ '/': page(okPage(busy)) }));
-        return { origin: site.origin };
-      },
-      {
-        https: ['WARN', 'is plain http'],
-        'start page': ['FAIL', 'but reading the page did not finish within 10 s'],
-        'Guest Mode page': ['FAIL', 'but reading the page did not finish within 10 s'],
-        'first contentful paint': [
-          'WARN',
-          "not measured, reading the start page's first paint did not finish within 15 s: a script of the page keeps the browser busy",
-        ],
-        'page weight': ['WARN', "not measured, reading the start page's first paint did not finish"],
       },
     ],
     [
