@@ -23,25 +23,27 @@ function tier(name: string, status: number, ms: number, results?: object) {
   if (results) fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(results));
 }
 
-const jestFile = (file: string, startTime: number, endTime: number) => ({
-  name: path.join(root, file),
-  startTime,
-  endTime,
+/** What Jest writes with --json: the counts, and each file's path, start and end. */
+const jestResults = (passed: number, failed: number, pending: number, files: [string, number, number][]) => ({
+  numPassedTests: passed,
+  numFailedTests: failed,
+  numPendingTests: pending,
+  numTodoTests: 0,
+  testResults: files.map(([file, startTime, endTime]) => ({ name: path.join(root, file), startTime, endTime })),
 });
 
 describe('the closing lines of npm test', () => {
   it('give each tier its time and counts, a Jest tier its longest file, and the totals', () => {
-    tier('preview', 0, 45_800, {
-      numPassedTests: 219,
-      numFailedTests: 0,
-      numPendingTests: 0,
-      numTodoTests: 0,
-      testResults: [
-        jestFile('test/preview/server.test.ts', 1000, 1300),
-        jestFile('test/preview/checkSiteBusyStart.test.ts', 600, 42_700),
-        jestFile('test/preview/preview.test.ts', 700, 31_600),
-      ],
-    });
+    tier(
+      'preview',
+      0,
+      45_800,
+      jestResults(219, 0, 0, [
+        ['test/preview/server.test.ts', 1000, 1300],
+        ['test/preview/checkSiteBusyStart.test.ts', 600, 42_700],
+        ['test/preview/preview.test.ts', 700, 31_600],
+      ]),
+    );
     tier('types', 0, 3_200);
     tier('build', 0, 12_000, { counts: [{ name: 'build rows', passed: 47, failed: 0 }] });
     const output = execFileSync(process.execPath, [script, dir, 'preview', 'types', 'build'], {
@@ -59,13 +61,7 @@ describe('the closing lines of npm test', () => {
   });
 
   it('name the tiers that failed, count a failed tier without a failed test as one, and exit 1', () => {
-    tier('engine', 1, 9_000, {
-      numPassedTests: 120,
-      numFailedTests: 4,
-      numPendingTests: 1,
-      numTodoTests: 0,
-      testResults: [jestFile('test/engine/pageTop.test.ts', 0, 8_000)],
-    });
+    tier('engine', 1, 9_000, jestResults(120, 4, 1, [['test/engine/pageTop.test.ts', 0, 8_000]]));
     tier('types', 2, 3_000);
     const { status, stdout } = spawnSync(process.execPath, [script, dir, 'engine', 'types'], {
       cwd: root,
