@@ -1,61 +1,32 @@
 /**
  * @jest-environment node
  */
-// `npm run assetlinks` against a keystore made here with the JDK's keytool and a local site that
-// serves good, wrong and missing files.
-import { execFile, execFileSync } from 'node:child_process';
+// `npm run assetlinks` against a keystore made here with the JDK's keytool; its --check against a
+// local site has assetLinksCheck.test.ts, which runs beside this file.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildSettings } from '../src/buildSettings';
+import { packageName, playFingerprint, runAssetLinks, statement } from './assetLinksCommand';
 
 // Every test starts Node and the JDK's keytool, the set-up keytool too: seconds on a busy machine.
 jest.setTimeout(60_000);
 
-const script = path.join(__dirname, '..', 'scripts', 'assetLinks.js');
 const storePassword = 'upload-test-password';
 const passwordVariable = 'ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_STORE_PASSWORD';
-// The app's own package: the build settings hold the placeholder, which the command refuses.
-const packageName = 'social.kavuno.test';
-// Stands in for the Play app signing certificate, whose fingerprint Play Console shows.
-const playFingerprint = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase()).join(':');
 
 let dir: string;
 let keystore: string;
 let uploadFingerprint: string;
-let server: http.Server;
-let origin: string;
-let answer: { status: number; type?: string; body?: string; location?: string; stall?: boolean };
 // A Gradle user home without gradle.properties, so the developer's own never reaches a test.
 let gradleHome: string;
 
-/** Runs the command for `packageName`, unless the arguments name a package themselves. */
-function run(args: string[], env: Record<string, string> = {}) {
-  const withPackage = args.includes('--package') ? args : ['--package', packageName, ...args];
-  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
-    execFile(
-      process.execPath,
-      [script, ...withPackage],
-      { env: { ...process.env, GRADLE_USER_HOME: gradleHome, ...env }, timeout: 60000 },
-      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
-    );
-  });
-}
+const run = (args: string[], env: Record<string, string> = {}) =>
+  runAssetLinks(args, { GRADLE_USER_HOME: gradleHome, ...env });
 
-// Lets the app share sign-in details with the site, but verifies no app link.
-const loginCredentials = 'delegate_permission/common.get_login_creds';
-
-function statement(name: string, fingerprints: string[]) {
-  return {
-    relation: ['delegate_permission/common.handle_all_urls'],
-    target: { namespace: 'android_app', package_name: name, sha256_cert_fingerprints: fingerprints },
-  };
-}
-
-beforeAll(async () => {
+beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavuno-assetlinks-'));
   gradleHome = path.join(dir, 'gradle-home');
   fs.mkdirSync(gradleHome);
@@ -86,28 +57,9 @@ beforeAll(async () => {
     encoding: 'utf8',
   });
   uploadFingerprint = /SHA256:\s*([0-9A-F:]{95})/.exec(listing)![1];
-
-  server = http.createServer((request, response) => {
-    if (request.url !== '/.well-known/assetlinks.json') {
-      response.writeHead(404).end();
-      return;
-    }
-    const headers: http.OutgoingHttpHeaders = {};
-    if (answer.type) headers['content-type'] = answer.type;
-    if (answer.location) headers.location = answer.location;
-    if (answer.stall) {
-      // Half the file, then nothing more until the client gives up.
-      response.writeHead(answer.status, headers).write((answer.body ?? '').slice(0, 10));
-      return;
-    }
-    response.writeHead(answer.status, headers).end(answer.body ?? '');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }, 60000);
 
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -225,102 +177,5 @@ describe('npm run assetlinks', () => {
     expect(code).toBe(2);
     expect(stdout).toBe('');
     expect(stderr).toContain('usage: npm run assetlinks');
-  });
-
-  describe('--check', () => {
-    const good = () => JSON.stringify([statement(packageName, [uploadFingerprint, playFingerprint])]);
-
-    it.each([
-      ['serves the file', () => ({ status: 200, type: 'application/json', body: good() })],
-      [
-        'lists more certificates and statements than needed',
-        () => ({
-          status: 200,
-          type: 'application/json; charset=utf-8',
-          body: JSON.stringify([
-            statement('org.other.app', []),
-            statement(packageName, [playFingerprint.toLowerCase(), uploadFingerprint, '00:11']),
-          ]),
-        }),
-      ],
-    ])('matches when the site %s', async (_case, served) => {
-      answer = served();
-      const { code, stdout } = await run([uploadFingerprint, playFingerprint, '--check', origin]);
-      expect({ code, stdout }).toEqual({
-        code: 0,
-        stdout:
-          `${origin}/.well-known/assetlinks.json matches: ${packageName} with ${uploadFingerprint}, ${playFingerprint}` +
-          ' (over plain http, fine for a test site on this computer: Android verifies app links over https only)\n',
-      });
-    });
-
-    it.each([
-      [
-        'lacks the Play app signing certificate',
-        () => ({
-          status: 200,
-          type: 'application/json',
-          body: JSON.stringify([statement(packageName, [uploadFingerprint])]),
-        }),
-        () => `does not list the fingerprint ${playFingerprint}`,
-      ],
-      [
-        'names another package',
-        () => ({
-          status: 200,
-          type: 'application/json',
-          body: JSON.stringify([statement('org.other.app', [uploadFingerprint, playFingerprint])]),
-        }),
-        () =>
-          `no statement grants delegate_permission/common.handle_all_urls to the package ${packageName}; it names org.other.app`,
-      ],
-      [
-        'grants the package another relation only',
-        () => ({
-          status: 200,
-          type: 'application/json',
-          body: JSON.stringify([
-            { ...statement(packageName, [uploadFingerprint, playFingerprint]), relation: [loginCredentials] },
-          ]),
-        }),
-        () =>
-          `the statements for ${packageName} grant ${loginCredentials}, not delegate_permission/common.handle_all_urls`,
-      ],
-      ['has no file', () => ({ status: 404 }), () => 'is missing (HTTP 404)'],
-      [
-        'redirects',
-        () => ({ status: 301, location: 'https://elsewhere.example/x' }),
-        () => 'redirects (HTTP 301 to https://elsewhere.example/x)',
-      ],
-      ['serves it as HTML', () => ({ status: 200, type: 'text/html', body: good() }), () => 'is served as "text/html"'],
-      [
-        'serves broken JSON',
-        () => ({ status: 200, type: 'application/json', body: good().slice(1) }),
-        () => 'is not valid JSON',
-      ],
-      [
-        'serves a file larger than any list of statements',
-        () => ({ status: 200, type: 'application/json', body: `[${' '.repeat(1_100_000)}]` }),
-        () => 'is larger than 1 MB',
-      ],
-      [
-        'stops sending the file halfway',
-        () => ({ status: 200, type: 'application/json', body: good(), stall: true }),
-        () => 'did not arrive within 15 s',
-      ],
-      [
-        'serves an object',
-        () => ({ status: 200, type: 'application/json', body: '{}' }),
-        () => 'is not a JSON list of statements',
-      ],
-    ])('does not match when the site %s', async (_case, served, problem) => {
-      answer = served();
-      const { code, stdout } = await run([uploadFingerprint, playFingerprint, '--check', origin]);
-      expect(code).toBe(1);
-      expect(stdout).toContain(`${origin}/.well-known/assetlinks.json does not match:`);
-      expect(stdout).toContain(problem());
-      // The answer carries the file to serve instead.
-      expect(JSON.parse(stdout.slice(stdout.indexOf('Serve this instead:\n') + 20))).toEqual(JSON.parse(good()));
-    });
   });
 });

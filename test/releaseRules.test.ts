@@ -345,6 +345,16 @@ describe('the Data safety draft and the reviewer note', () => {
     const bare = reviewerNote({ ...build, permissions: [], appLinks: [], push: undefined });
     expect(bare).not.toMatch(/Push notifications|app links|position/);
   });
+
+  test.each([
+    ['approximate location only', true, ['ACCESS_COARSE_LOCATION']],
+    ['precise location only', true, ['ACCESS_FINE_LOCATION']],
+    ['both', true, ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']],
+    ['no location', false, ['INTERNET']],
+  ])('a build that asks for %s: the reviewer note names the position, %s', (_, named, names) => {
+    const permissions = mergedPermissions(manifest(...names.map((name) => uses(name))), []);
+    expect(reviewerNote({ ...build, permissions }).includes("The phone's position handed to the site")).toBe(named);
+  });
 });
 
 describe('the report', () => {

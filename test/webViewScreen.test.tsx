@@ -354,14 +354,14 @@ describe('a page that keeps losing its render process', () => {
     expect(notice()).not.toBeNull();
   });
 
-  it('lost while the app is not active, makes the new web view only when it is active again', async () => {
+  it('lost while the app is not active, makes the new web view only when it is active again, quietly', async () => {
     await showPageA();
     device.moveToBackground();
     await loseIt();
-    expect([device.webViews.length, liveViews()]).toEqual([1, []]);
+    expect([device.webViews.length, liveViews(), notice()]).toEqual([1, [], null]);
     device.bringToForeground();
     await settle();
-    expect(liveViews()).toEqual([pageA]);
+    expect([liveViews(), notice()]).toEqual([[pageA], null]);
   });
 
   it("stops following the app's resumes when the screen goes", async () => {

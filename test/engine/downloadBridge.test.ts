@@ -44,19 +44,26 @@ interface Tab {
   tab: Page;
   posted: string[];
   browserDownloads: string[];
-  /** Resolves once what was posted meets `done`, checked at each message. */
+  /** Resolves once what was posted meets `done`, checked at each message and each engine download. */
   postedUntil(done: (posted: string[]) => boolean): Promise<void>;
+  /**
+   * Resolves once `count` downloads were handed over, or once the engine downloaded a file itself,
+   * which the test then reports instead of waiting for a file that never comes.
+   */
+  filesOrEngineDownload(count: number): Promise<void>;
 }
 
 /** A message list that tells waiting tests of each new message. */
-function postedMessages(): Pick<Tab, 'posted' | 'postedUntil'> & { receive(data: string): void } {
+function postedMessages(): Pick<Tab, 'posted' | 'postedUntil'> & { receive(data: string): void; recheck(): void } {
   const posted: string[] = [];
   const waiting = new Set<() => void>();
+  const recheck = () => waiting.forEach((check) => check());
   return {
     posted,
+    recheck,
     receive(data) {
       posted.push(data);
-      waiting.forEach((check) => check());
+      recheck();
     },
     postedUntil(done) {
       return new Promise((resolve) => {
@@ -119,9 +126,14 @@ describeInChromium('the download script in real pages', () => {
     // In the top document only, as the library injects it on Android.
     await context.addInitScript(`if (window === window.top) {\n${downloadScript(hostKey, env.site.origin)}\n}`);
     const tab = await context.newPage();
-    tab.on('download', (download) => browserDownloads.push(download.suggestedFilename()));
+    tab.on('download', (download) => {
+      browserDownloads.push(download.suggestedFilename());
+      messages.recheck();
+    });
     await tab.goto(`${env.site.origin}${path}`);
-    return { tab, posted: messages.posted, postedUntil: messages.postedUntil, browserDownloads };
+    const filesOrEngineDownload = (count: number) =>
+      messages.postedUntil((posted) => files(count)(posted) || browserDownloads.length > 0);
+    return { tab, posted: messages.posted, postedUntil: messages.postedUntil, filesOrEngineDownload, browserDownloads };
   }
 
   /** Waits until every frame's messages so far have reached the test. */
@@ -134,7 +146,7 @@ describeInChromium('the download script in real pages', () => {
   test('a tapped export link hands its file to the app, and the engine downloads nothing', async () => {
     const opened = await open('/export.html');
     await opened.tab.click('#export');
-    await opened.postedUntil(files(1));
+    await opened.filesOrEngineDownload(1);
     expect(handedOver(opened.posted)).toEqual([
       { name: 'members.csv', type: 'text/csv', content: Buffer.from('name,posts\nana,3\n') },
     ]);
@@ -180,9 +192,27 @@ describeInChromium('the download script in real pages', () => {
   ])('%s: handed over whole', async (_, script, expected) => {
     const opened = await open('/export.html');
     await opened.tab.evaluate(script);
-    await opened.postedUntil(files(1));
-    expect(handedOver(opened.posted)).toEqual([expected]);
+    await opened.filesOrEngineDownload(1);
     expect(opened.browserDownloads).toEqual([]);
+    expect(handedOver(opened.posted)).toEqual([expected]);
+    await opened.tab.context().close();
+  });
+
+  test('a data: URL that cannot be read is reported so, and the downloads after it still come', async () => {
+    const opened = await open('/export.html');
+    await opened.tab.evaluate(`
+      ['data:text/plain;base64,not*base64', 'data:,next'].forEach(function (href, index) {
+        var a = document.createElement('a');
+        a.href = href;
+        a.download = ['broken.txt', 'next.txt'][index];
+        a.click();
+      });`);
+    await opened.filesOrEngineDownload(2);
+    expect(opened.browserDownloads).toEqual([]);
+    expect(handedOver(opened.posted)).toEqual([
+      { kind: 'unreadable', id: 1, name: 'broken.txt', reason: expect.stringContaining('InvalidCharacterError') },
+      { name: 'next.txt', type: 'text/plain', content: Buffer.from('next') },
+    ]);
     await opened.tab.context().close();
   });
 
@@ -198,7 +228,8 @@ describeInChromium('the download script in real pages', () => {
         a.click();
         URL.revokeObjectURL(a.href);
       });`);
-    await opened.postedUntil(files(2));
+    await opened.filesOrEngineDownload(2);
+    expect(opened.browserDownloads).toEqual([]);
     const [big, small] = handedOver(opened.posted);
     const expected = Buffer.from(Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, index) => (index * 7) % 251));
     // Compared, not matched: a failure report should not print megabytes.
@@ -211,21 +242,23 @@ describeInChromium('the download script in real pages', () => {
 
   test('past 50 MB nothing of the file is sent, only a report that it was too large', async () => {
     const opened = await open('/export.html');
+    // A small file after it: once that has come, whatever the large one sent has come before it.
     await opened.tab.evaluate((size) => {
-      const a = document.createElement('a');
-      a.href = URL.createObjectURL(new Blob([new Uint8Array(size)]));
-      a.download = 'video.mp4';
-      a.click();
+      [new Blob([new Uint8Array(size)]), new Blob(['after'])].forEach((blob, index) => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(blob);
+        a.download = ['video.mp4', 'after.txt'][index];
+        a.click();
+      });
     }, maxDownloadBytes + 1);
-    await opened.postedUntil((posted) => posted.length === 1);
-    expect(readPageReport(opened.posted[0], keys).download).toEqual({
-      kind: 'tooLarge',
-      id: 1,
-      name: 'video.mp4',
-      size: maxDownloadBytes + 1,
-    });
-    expect(opened.posted[0].length).toBeLessThan(200);
+    await opened.filesOrEngineDownload(2);
     expect(opened.browserDownloads).toEqual([]);
+    expect(handedOver(opened.posted)).toEqual([
+      { kind: 'tooLarge', id: 1, name: 'video.mp4', size: maxDownloadBytes + 1 },
+      { name: 'after.txt', type: '', content: Buffer.from('after') },
+    ]);
+    expect(opened.posted).toHaveLength(2);
+    expect(opened.posted[0].length).toBeLessThan(200);
     await opened.tab.context().close();
   });
 

@@ -93,6 +93,26 @@ describeInChromium('the preview’s touch screen in a desktop browser', () => {
     expect(new URL(tab.url()).hash).toBe('#plain-followed');
   });
 
+  it('turns a mouse drag into a swipe: each move carries the finger, as a slider reads it', async () => {
+    await tab.evaluate(() => {
+      const moves: string[] = [];
+      (window as unknown as { moves: string[] }).moves = moves;
+      document.addEventListener('touchmove', (event) => {
+        const finger = event.touches[0];
+        moves.push(`${event.touches.length} ${event.targetTouches.length} ${finger?.clientX},${finger?.clientY}`);
+      });
+    });
+    const box = (await tab.locator('#probe').boundingBox())!;
+    await tab.mouse.move(box.x + 10, box.y + 5);
+    await tab.mouse.down();
+    await tab.mouse.move(box.x + 60, box.y + 5, { steps: 2 });
+    await tab.mouse.up();
+    await expect(tab.evaluate(() => (window as unknown as { moves: string[] }).moves)).resolves.toEqual([
+      `1 1 ${box.x + 35},${box.y + 5}`,
+      `1 1 ${box.x + 60},${box.y + 5}`,
+    ]);
+  });
+
   it('sends no click after a tap the page cancelled: the menu opens, its link is not followed', async () => {
     await tab.click('#menu');
     const after = await tab.evaluate(() => ({

@@ -1,94 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { checkRelease } from '../../scripts/lib/releaseCheck';
-import { prebuildStoreBuild } from '../../scripts/lib/releaseCheck/storeBuild';
-import { alignedAab } from '../builtApp';
 import { describeInChromium } from '../engine/chromium';
-import { assetLinksFile, demoFingerprint, okPage, testFingerprint, useCheckSiteHarness } from './checkSiteHarness';
+import { assetLinksFile, okPage } from './checkSiteHarness';
 import { page, type Route } from './ownSite';
-import {
-  expectOwnersPermissions,
-  expectReleaseLines,
-  releasePackage,
-  releaseProject,
-  releaseVersionCode,
-  type ReleaseExpected,
-  type ReleaseLine,
-} from './releaseProject';
-
-// The release check of the owner's store build (prebuilt once for the file) against local sites,
-// each built to fail what Play asks of the site: the privacy policy and account deletion pages,
-// the app links file with Play's key, and entry pages a reviewer cannot pass.
-
-const uploadKeyFingerprint = testFingerprint;
-const playKeyFingerprint = demoFingerprint;
-const today = new Date('2026-12-20T12:00:00Z');
-
-const footer = '<a href="/privacy">Privacy</a> <a href="/account/delete">Delete your account</a>';
-
-/** The owner's site as Play wants it, with `routes` in place of its pages. */
-function releaseSite(routes: Record<string, Route> = {}): Record<string, Route> {
-  return {
-    '/': page(okPage(footer)),
-    '/signin': page(okPage(`<form><input type="password" name="password"></form>${footer}`)),
-    '/signup': page(okPage(footer)),
-    '/privacy': page(okPage('<h2>Privacy policy</h2>')),
-    '/account/delete': page(okPage('<h2>Delete your account</h2>')),
-    '/.well-known/assetlinks.json': assetLinksFile(releasePackage, [uploadKeyFingerprint, playKeyFingerprint]),
-    ...routes,
-  };
-}
-
-// The lines a local http site gives whatever else it does: fine on this computer, not for release.
-const plainHttp: ReleaseExpected = {
-  'privacy policy': ['WARN', 'it is plain http: fine on this computer'],
-  'account deletion': ['WARN', 'it is plain http: fine on this computer'],
-};
+import { expectOwnersPermissions, expectReleaseLines, releasePackage, type ReleaseExpected } from './releaseProject';
+import { plainHttp, playKeyFingerprint, releaseSite, uploadKeyFingerprint, useReleaseSiteCheck } from './releaseSite';
+// The release check of the owner's store build (prebuilt once for the file) against local sites:
+// the owner's own, and ones built to fail what else Play asks of the site: the app links file with
+// Play's key, a page that keeps the browser busy, a start page a reviewer cannot pass. The privacy policy and account deletion pages have
+// checkReleasePolicyPages.test.ts, which runs beside this file.
 
 describeInChromium('npm run check-release on the site', () => {
-  const harness = useCheckSiteHarness();
-  let project: string;
-  let build: object;
-
-  beforeAll(async () => {
-    project = releaseProject();
-    const prebuilt = await prebuildStoreBuild(project, {});
-    expect(prebuilt.refused).toBeUndefined();
-    build = prebuilt.build as object;
-    fs.writeFileSync(path.join(harness.dir(), 'upload.p12'), 'a keystore');
-    fs.writeFileSync(path.join(harness.dir(), 'app.aab'), alignedAab());
-  }, 120_000);
-
-  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
-
-  async function check(site: string, options: object = {}): Promise<ReleaseLine[]> {
-    const result = await checkRelease({
-      browser: await harness.browser(),
-      build,
-      site,
-      previousVersionCode: releaseVersionCode - 1,
-      privacyPolicy: '/privacy',
-      accountDeletion: '/account/delete',
-      fingerprints: [playKeyFingerprint],
-      dataSafetyFile: path.join(harness.dir(), 'data-safety.md'),
-      archive: { file: path.join(harness.dir(), 'app.aab'), kind: 'aab' },
-      uploadKey: {
-        file: path.join(harness.dir(), 'gradle.properties'),
-        found: Object.fromEntries(
-          ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map((name) => [
-            `KAVUNO_UPLOAD_${name}`,
-            `ORG_GRADLE_PROJECT_KAVUNO_UPLOAD_${name}`,
-          ]),
-        ),
-        storeFile: path.join(harness.dir(), 'upload.p12'),
-      },
-      fileExists: fs.existsSync,
-      today,
-      ...options,
-    });
-    return result.lines;
-  }
+  const { harness, build, check } = useReleaseSiteCheck();
 
   test("the owner's build and site pass every check but plain http", async () => {
     const lines = await check((await harness.ownSite(releaseSite())).origin);
@@ -98,7 +19,7 @@ describeInChromium('npm run check-release on the site', () => {
 
   test('a brand colour on which white labels fall under 4.5:1 warns, with the nearest shade that passes', async () => {
     const site = (await harness.ownSite(releaseSite())).origin;
-    const lines = await check(site, { build: { ...build, brandColor: '#34A853' } });
+    const lines = await check(site, { build: { ...build(), brandColor: '#34A853' } });
     expect(lines.find((found) => found.check === 'brand colour')).toEqual({
       status: 'WARN',
       check: 'brand colour',
@@ -111,38 +32,6 @@ describeInChromium('npm run check-release on the site', () => {
 
   test.each<[string, () => Record<string, Route>, object, ReleaseExpected]>([
     [
-      'entry pages with no link to the account deletion page',
-      () =>
-        releaseSite({
-          '/': page(okPage('<a href="/privacy">Privacy</a>')),
-          '/signin': page(okPage('<a href="/privacy">Privacy</a>')),
-          '/signup': page(okPage('<a href="/privacy">Privacy</a>')),
-        }),
-      {},
-      { ...plainHttp, 'account deletion': ['WARN', 'no entry page links to it: link it where members find it'] },
-    ],
-    [
-      'a privacy policy that redirects to the start page',
-      () =>
-        releaseSite({
-          '/privacy': (_, response) => response.writeHead(302, { location: '/?theme=kavuno_pro' }).end(),
-        }),
-      {},
-      { ...plainHttp, 'privacy policy': ['FAIL', '/privacy is the start page (it redirects to http://127.0.0.1:'] },
-    ],
-    [
-      "a deletion page that refuses the app's user agent",
-      () =>
-        releaseSite({
-          '/account/delete': (request, response) =>
-            request.headers['user-agent'] === 'Kavuno-Android-App'
-              ? response.writeHead(403, { 'content-type': 'text/html' }).end('<!doctype html><p>Browsers only</p>')
-              : page(okPage())(request, response, undefined as never),
-        }),
-      {},
-      { ...plainHttp, 'account deletion': ['FAIL', "/account/delete answers HTTP 403 to the app's user agent"] },
-    ],
-    [
       'an app links file with only the upload key',
       () => releaseSite({ '/.well-known/assetlinks.json': assetLinksFile(releasePackage, [uploadKeyFingerprint]) }),
       {},
@@ -152,18 +41,6 @@ describeInChromium('npm run check-release on the site', () => {
           'FAIL',
           `the file does not list the fingerprint ${playKeyFingerprint}: Play re-signs the app with its app signing key`,
         ],
-      },
-    ],
-    [
-      'no privacy policy or account deletion page given',
-      () => releaseSite(),
-      { privacyPolicy: undefined, accountDeletion: undefined },
-      {
-        'privacy policy': [
-          'FAIL',
-          'no page given, and Play asks for one because the app handles the position, the camera, device identifiers (the push id): give its path on the site with --privacy-policy',
-        ],
-        'account deletion': ['FAIL', 'the welcome screen offers Register'],
       },
     ],
     [
@@ -206,24 +83,6 @@ describeInChromium('npm run check-release on the site', () => {
       'account deletion': ['FAIL', '/account/delete did not load'],
       'assetlinks.json': ['FAIL', 'could not be fetched'],
       'app access': ['WARN', 'not checked on start page and Guest Mode page, which did not load'],
-    });
-  }, 180_000);
-
-  test('an https site whose privacy policy moves to plain http and whose deletion page is missing fails both', async () => {
-    const plain = await harness.ownSite({ '/privacy': page(okPage()) });
-    const site = await harness.httpsSite(
-      releaseSite({
-        '/privacy': (_, response) =>
-          response.writeHead(301, { location: `http://plain.test:${new URL(plain.origin).port}/privacy` }).end(),
-        '/account/delete': (_, response) =>
-          response.writeHead(404, { 'content-type': 'text/html' }).end('<!doctype html><p>No such page</p>'),
-      }),
-    );
-    expectReleaseLines(await check(site), {
-      'privacy policy': ['FAIL', `${site}/privacy goes over plain http (http://plain.test:`],
-      'account deletion': ['FAIL', `${site}/account/delete answers HTTP 404 to the app's user agent`],
-      // Node's fetch does not trust the test certificate that the browser trusts.
-      'assetlinks.json': ['FAIL', 'could not be fetched'],
     });
   }, 180_000);
 });

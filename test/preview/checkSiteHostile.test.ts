@@ -14,7 +14,8 @@ const script = (text: string) => (_: unknown, response: ServerResponse) =>
 const tooLarge = `/*${'x'.repeat(scriptReadLimit - 3)}*/`;
 
 // Entry pages that work against the check itself: a script that never lets the browser go, a
-// thousand windows, a console flooded with text that would steer the terminal.
+// thousand windows, a console flooded with text that would steer the terminal. A busy start page,
+// the longest of them, has a file of its own (checkSiteBusyStart.test.ts), which runs beside this one.
 
 describeInChromium('npm run check-site on hostile pages', () => {
   const harness = useCheckSiteHarness();
@@ -34,29 +35,6 @@ describeInChromium('npm run check-site on hostile pages', () => {
         'Login page': [
           'FAIL',
           'answers HTTP 200, but reading the page did not finish within 10 s: a script of the page keeps the browser busy',
-        ],
-      },
-    ],
-    [
-      'a start page whose script keeps the browser busy once it has loaded, also under the speed profile',
-      async ({ ownSite }) => {
-        const busy = "<script>addEventListener('load', () => setTimeout(() => { for (;;) {} }));</script>";
-        const site = await ownSite(siteRoutes({ '/': page(okPage(busy)) }));
-        return { origin: site.origin };
-      },
-      {
-        ...notCheckedOn('start page, Guest Mode page'),
-        https: ['WARN', 'is plain http'],
-        'start page': ['FAIL', 'but reading the page did not finish within 10 s'],
-        'Guest Mode page': ['FAIL', 'but reading the page did not finish within 10 s'],
-        'first contentful paint': [
-          'WARN',
-          "not measured, reading the start page's first paint did not finish within 15 s: a script of the page keeps the browser busy",
-        ],
-        'page weight': ['WARN', "not measured, reading the start page's first paint did not finish"],
-        accessibility: [
-          'WARN',
-          'the start page was not measured at 200 % text (measuring the start page at 200 % text did not finish within 10 s)',
         ],
       },
     ],
@@ -95,7 +73,11 @@ describeInChromium('npm run check-site on hostile pages', () => {
       // Chromium's popup blocker refuses them, as the app's web view does.
       'entry pages that open a thousand windows as they load',
       async ({ ownSite }) => {
-        const popups = okPage("<script>for (let i = 0; i < 1000; i++) window.open('/?window=' + i);</script>");
+        // A window that opens all the same says so in the console and ends the loop, so that the
+        // row fails on that line at once rather than on its time limit.
+        const popups = okPage(`<script>for (let i = 0; i < 1000; i++) {
+            if (window.open('/opened?window=' + i)) { console.error('a window opened'); break; }
+          }</script>`);
         const site = await ownSite(siteRoutes({ '/': page(popups), '/signin': page(popups), '/signup': page(popups) }));
         return { origin: site.origin };
       },

@@ -43,6 +43,9 @@ describe('the preview with a site of its own', () => {
       '/moved-relative': (_, response) => response.writeHead(302, { location: '/signin?from=relative' }).end(),
       '/moved-absolute': (_, response, own) =>
         response.writeHead(301, { location: `${own.origin}/signin?from=absolute#top` }).end(),
+      // Relative to the page asked for, not to the site's root.
+      '/a/moved-beside': (_, response) => response.writeHead(302, { location: 'next?x=1' }).end(),
+      '/list/moved-query': (_, response) => response.writeHead(302, { location: '?page=2' }).end(),
       '/moved-away': (_, response) => response.writeHead(302, { location: `${third.origin}/elsewhere` }).end(),
       // A browser reads backslashes in these as slashes.
       '/moved-backslashes': (_, response, own) =>
@@ -104,6 +107,8 @@ describe('the preview with a site of its own', () => {
       '/moved-absolute',
       () => `${preview.origin}/signin?from=absolute#top`,
     ],
+    ['a redirect relative to the page stays as it is', '/a/moved-beside', () => 'next?x=1'],
+    ['a redirect to a query of the page stays as it is', '/list/moved-query?page=1', () => '?page=2'],
     ['a redirect to another origin stays on that origin', '/moved-away', () => `${third.origin}/elsewhere`],
     [
       'a redirect to the site written with backslashes comes back',

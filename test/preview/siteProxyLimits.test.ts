@@ -19,15 +19,19 @@ interface Preview {
   close(): Promise<void>;
 }
 
-/** A site that writes each answer byte for byte, by the path of the request. */
-async function startRawSite(answers: Record<string, string>): Promise<{ origin: string; close(): Promise<void> }> {
+/** A site that writes each answer byte for byte, or does to the connection what it says, by the path of the request. */
+async function startRawSite(
+  answers: Record<string, string | ((socket: Socket) => void)>,
+): Promise<{ origin: string; close(): Promise<void> }> {
   const sockets = new Set<Socket>();
   const server: Server = createServer((socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.once('data', (head) => {
       const path = /^\w+ ([^ ?]+)/.exec(head.toString('latin1'))?.[1] ?? '/';
-      socket.write(answers[path] ?? 'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      const answer = answers[path] ?? 'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n';
+      if (typeof answer === 'string') socket.write(answer);
+      else answer(socket);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -65,6 +69,7 @@ describe('the preview in front of a site that breaks the rules', () => {
       '/status-000': statusLine('000', 'text/html'),
       '/status-000-download': statusLine('000', 'application/zip'),
       '/switching': 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      '/reset': (socket) => socket.resetAndDestroy(),
       '/connection-headers':
         'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nConnection: close, X-Internal\r\nX-Internal: secret\r\n' +
         'Proxy-Authenticate: Basic realm="upstream"\r\nX-Kept: yes\r\nContent-Length: 2\r\n\r\nok',
@@ -94,19 +99,29 @@ describe('the preview in front of a site that breaks the rules', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
+  const refused = (status: number) => (shown: string) =>
+    `${shown} answered with status ${status}, which the preview does not pass on.`;
   it.each([
-    ['099 on a page', '/status-099', 99],
-    ['000 on a page', '/status-000', 0],
-    ['000 on a download', '/status-000-download', 0],
-    ['101 on a request that asked for no other protocol', '/switching', 101],
-  ])('a status of %s answers 502, with one line in the terminal, and the preview goes on', async (_, path, status) => {
-    const before = terminal.length;
-    const answer = await rawRequest(preview.origin, `${path}?token=abc`, document);
-    const message = `${raw.origin}${path}?token=… answered with status ${status}, which the preview does not pass on.`;
-    expect([answer.status, answer.body.includes(message)]).toEqual([502, true]);
-    expect(terminal.slice(before)).toEqual([`Kavuno preview: ${message}`]);
-    expect((await rawRequest(preview.origin, '/connection-headers')).status).toBe(200);
-  });
+    ['a status of 099 on a page', '/status-099', refused(99)],
+    ['a status of 000 on a page', '/status-000', refused(0)],
+    ['a status of 000 on a download', '/status-000-download', refused(0)],
+    ['a status of 101 on a request that asked for no other protocol', '/switching', refused(101)],
+    ['a connection the site resets', '/reset', (shown: string) => `GET ${shown} failed: ECONNRESET`],
+  ])(
+    '%s answers 502, with one line in the terminal, its query hidden, and the preview goes on',
+    async (_, path, line) => {
+      const before = terminal.length;
+      const answer = await rawRequest(preview.origin, `${path}?access_token=secret-token`, document);
+      const message = line(`${raw.origin}${path}?access_token=…`);
+      expect([answer.status, answer.body.includes(message), answer.body.includes('secret-token')]).toEqual([
+        502,
+        true,
+        false,
+      ]);
+      expect(terminal.slice(before)).toEqual([`Kavuno preview: ${message}`]);
+      expect((await rawRequest(preview.origin, '/connection-headers')).status).toBe(200);
+    },
+  );
 
   it('drops the headers of the connection, those it names and the proxy’s, on the way back', async () => {
     const answer = await rawRequest(preview.origin, '/connection-headers');
@@ -142,6 +157,31 @@ describe('the preview in front of a site that breaks the rules', () => {
       answer.body.includes('secret-token'),
     ]).toEqual([504, true, false]);
     expect(terminal.slice(before)).toEqual([`Kavuno preview: ${message}`]);
+  });
+
+  it('gives a page a minute by default: no answer before it, a 504 at it', async () => {
+    // The deadline runs on the test's clock; the sockets keep their own.
+    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'] });
+    const lines: string[] = [];
+    const defaults: Preview = await startPreviewServer({
+      appDir,
+      site: own.origin,
+      log: (line: string) => lines.push(line),
+    });
+    try {
+      const answer = rawRequest(defaults.origin, '/trickle', document);
+      // Set once the page has started to come in.
+      while (jest.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(59_999);
+      expect(lines).toEqual([]);
+      jest.advanceTimersByTime(1);
+      const message = `${own.origin}/trickle did not send all of its page within 60 s.`;
+      expect(lines).toEqual([`Kavuno preview: ${message}`]);
+      expect([(await answer).status, (await answer).body.includes(message)]).toEqual([504, true]);
+    } finally {
+      jest.useRealTimers();
+      await defaults.close();
+    }
   });
 
   it('holds no more of all pages together than its budget: past it, 503; within it, the page', async () => {

@@ -86,7 +86,8 @@ export function downloadScript(key: string, siteOrigin: string): string {
   }
   function contentOf(url, blob) {
     if (blob) return Promise.resolve(blob);
-    if (url.indexOf('data:') === 0) return Promise.resolve(dataUrlBlob(url));
+    // Read in the promise: what atob throws at bad base64 is then reported, not left to stop every later download.
+    if (url.indexOf('data:') === 0) return new Promise(function (resolve) { resolve(dataUrlBlob(url)); });
     return fetch(url).then(function (response) { return response.blob(); });
   }
   function base64Of(blob) {
