@@ -82,7 +82,8 @@ describe('the preview in front of a site that breaks the rules', () => {
     };
     own = await startOwnSite({
       '/headers': (_, response) => response.writeHead(200, { 'content-type': 'text/plain' }).end('seen'),
-      '/trickle': stalling(10),
+      // Takes the request and never answers it.
+      '/silent': () => undefined,
       '/held-a': stalling(1.5 * megabyte),
       '/held-b': stalling(1.5 * megabyte),
       '/small': (_, response) => response.writeHead(200, { 'content-type': 'text/html' }).end('<p>small</p>'),
@@ -169,13 +170,13 @@ describe('the preview in front of a site that breaks the rules', () => {
       log: (line: string) => lines.push(line),
     });
     try {
-      const answer = rawRequest(defaults.origin, '/trickle', document);
-      // Set once the page has started to come in.
+      // A site that never answers: the deadline, set once the request is sent, is the only clock.
+      const answer = rawRequest(defaults.origin, '/silent', document);
       while (jest.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(59_999);
       expect(lines).toEqual([]);
       jest.advanceTimersByTime(1);
-      const message = `${own.origin}/trickle did not send all of its page within 60 s.`;
+      const message = `${own.origin}/silent did not answer within 60 s.`;
       expect(lines).toEqual([`Kavuno preview: ${message}`]);
       expect([(await answer).status, (await answer).body.includes(message)]).toEqual([504, true]);
     } finally {
