@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { openAsReturningMember } from './returningMember';
 import { exportedWebApp } from './webApp';
 import { waitForSiteAt } from './webViewFrame';
 
@@ -12,18 +13,12 @@ describeInChromium('a crashed page in the browser preview', () => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
   let page: Page;
-  const debugLog: string[] = [];
+  let debugLog: string[];
 
   beforeAll(async () => {
     const appDir = exportedWebApp();
     [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
-    const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
-    // A returning member: the splash leads straight to the site.
-    await context.addInitScript(() => localStorage.setItem('onboarding_complete', 'true'));
-    page = await context.newPage();
-    page.on('console', (message) => debugLog.push(message.text()));
-    await page.goto(server.appUrl);
-    await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
+    ({ page, debugLog } = await openAsReturningMember(browser, server));
   }, 180_000);
 
   afterAll(async () => {

@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { openAsReturningMember } from './returningMember';
 import { exportedWebApp } from './webApp';
-import { waitForSiteAt, webViewFrame } from './webViewFrame';
+import { webViewFrame } from './webViewFrame';
 
 // What the preview's stand-ins make of a page's blob: download and its navigator.share: the
 // browser's own download under the name the phone would give, and a line in the log.
@@ -12,20 +13,12 @@ describeInChromium('downloads and shares of the site in the browser preview', ()
   let browser: Browser;
   let server: Awaited<ReturnType<typeof startPreviewServer>>;
   let page: Page;
-  const debugLog: string[] = [];
+  let debugLog: string[];
 
   beforeAll(async () => {
     const appDir = exportedWebApp();
     [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
-    const context = await browser.newContext({ viewport: { width: 800, height: 1000 }, acceptDownloads: true });
-    // A returning member: the splash leads straight to the site.
-    await context.addInitScript(() => localStorage.setItem('onboarding_complete', 'true'));
-    page = await context.newPage();
-    page.on('console', (message) => debugLog.push(message.text()));
-    await page.goto(server.appUrl);
-    await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
-    // The page loads under the splash; a tap reaches it once the splash has gone.
-    await page.getByTestId('webview-screen').waitFor({ timeout: 10_000 });
+    ({ page, debugLog } = await openAsReturningMember(browser, server, { acceptDownloads: true }));
   }, 180_000);
 
   afterAll(async () => {

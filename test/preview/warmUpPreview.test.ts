@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../preview/server';
 import { describeInChromium, launchChromium } from '../engine/chromium';
+import { asReturningMember } from './returningMember';
 import { exportedWebApp } from './webApp';
 import { waitForSiteAt } from './webViewFrame';
 
@@ -26,7 +27,7 @@ describeInChromium('what loads under the splash in the browser preview', () => {
   /** Opens the app on a paused clock; `requests` collects the paths it asks for. */
   async function openApp({ returning }: { returning: boolean }): Promise<{ page: Page; requests: string[] }> {
     const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
-    if (returning) await context.addInitScript(() => localStorage.setItem('onboarding_complete', 'true'));
+    if (returning) await asReturningMember(context);
     const page = await context.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname + new URL(request.url()).search));
