@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import type { startPreviewServer } from '../../preview/server';
+import type { PreviewInChromium } from './previewInChromium';
 import { waitForSiteAt } from './webViewFrame';
 
 // A member who has been through the welcome screen before: the splash leads straight to the site.
@@ -15,8 +15,7 @@ export async function asReturningMember(context: BrowserContext): Promise<void> 
  * has gone, so that a tap reaches the page. `debugLog` collects the page's console from the start.
  */
 export async function openAsReturningMember(
-  browser: Browser,
-  server: Awaited<ReturnType<typeof startPreviewServer>>,
+  { browser, server }: PreviewInChromium,
   options: BrowserContextOptions = {},
 ): Promise<{ page: Page; debugLog: string[] }> {
   const context = await browser.newContext({ viewport: { width: 800, height: 1000 }, ...options });
