@@ -82,6 +82,7 @@ describe('the preview in front of a site that breaks the rules', () => {
     };
     own = await startOwnSite({
       '/headers': (_, response) => response.writeHead(200, { 'content-type': 'text/plain' }).end('seen'),
+      '/trickle': stalling(10),
       // Takes the request and never answers it.
       '/silent': () => undefined,
       '/held-a': stalling(1.5 * megabyte),
