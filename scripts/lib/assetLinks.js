@@ -1,5 +1,7 @@
 // The Digital Asset Links file that lets Android verify the app's links to the site: it names the
 // app's package and the SHA-256 fingerprints of the certificates that sign the installed app.
+const { readBodyUpTo } = require('./cappedBody');
+
 const relation = 'delegate_permission/common.handle_all_urls';
 const fingerprintPattern = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 // Real files hold a few statements; a larger answer is not one.
@@ -83,18 +85,6 @@ function timedOut(error) {
   return error.name === 'TimeoutError' || error.cause?.name === 'TimeoutError';
 }
 
-/** The body as text, or undefined once it passes `maxFileBytes`. */
-async function readCapped(response) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of response.body ?? []) {
-    size += chunk.length;
-    if (size > maxFileBytes) return undefined;
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 /**
  * Fetches the file the way Android's verifier needs it served: no redirect, HTTP 200, JSON.
  * `fetchFile` is the Fetch API, or one that trusts the site's own authority (caCert.js).
@@ -122,7 +112,7 @@ async function fetchAssetLinks(url, fetchFile = fetch) {
   }
   let text;
   try {
-    text = await readCapped(response);
+    text = (await readBodyUpTo(response, maxFileBytes))?.toString('utf8');
   } catch (error) {
     return { problems: [timedOut(error) ? late : `${url} broke off: ${error.cause?.message ?? error.message}`] };
   }

@@ -1,13 +1,11 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { startPreviewServer } from '../../preview/server';
 import { welcomePath, welcomePathTexts } from '../../src/sitePages';
-import { describeInChromium, launchChromium } from '../engine/chromium';
-import { edgesOnPhone, roomOf, tenths, type Edges } from './phoneLayout';
-import { exportedWebApp } from './webApp';
+import { describeInChromium } from '../engine/chromium';
+import { screensDir, walkFrame } from './frameWalk';
+import { roomOf, tenths, type Edges } from './phoneLayout';
 import { waitForSiteAt } from './webViewFrame';
 
 // Android 16 ignores the app's portrait lock on screens 600 dp wide and more, and a phone may be
@@ -16,8 +14,6 @@ import { waitForSiteAt } from './webViewFrame';
 // measured: every screen fills the room between the bars, its content lies inside that room and
 // is centred, and the areas under the bars (a side one too) are painted in the brand colour.
 
-const projectDir = path.resolve(__dirname, '../..');
-const screensDir = path.join(projectDir, 'build', 'preview-screens');
 const brand = 'rgb(52, 168, 83)';
 
 interface Frame {
@@ -36,28 +32,9 @@ const frames: Frame[] = [
 ];
 
 describeInChromium.each(frames)('the app on a screen in $name', (frame) => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
-  let page: Page;
+  const walk = walkFrame(frame);
+  const { screen, panelButton, edgesOf } = walk;
   const room = roomOf(frame);
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir: exportedWebApp() })]);
-    // Room for the whole frame at its size beside the panel.
-    const context = await browser.newContext({ viewport: { width: frame.width + 400, height: frame.height + 100 } });
-    page = await context.newPage();
-    fs.mkdirSync(screensDir, { recursive: true });
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
-
-  const screen = (testId: string) => page.getByTestId(testId);
-  const panelButton = (label: string) =>
-    page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
-
-  const edgesOf = (locator: Locator) => edgesOnPhone(page, locator);
 
   /** Whether each of `locators` lies inside `area` and is centred across it. */
   async function placement(locators: Locator[], area: Edges): Promise<{ inside: boolean; offCentre: number }[]> {
@@ -104,7 +81,7 @@ describeInChromium.each(frames)('the app on a screen in $name', (frame) => {
   }
 
   test('the splash fills the room between the bars, its logo centred in it', async () => {
-    await page.goto(`${server.appUrl}?frame=${frame.name}`);
+    await walk.page.goto(`${walk.server.appUrl}?frame=${frame.name}`);
     const splash = screen('splash-screen');
     await splash.waitFor();
     await expect(edgesOf(splash)).resolves.toEqual(room);
@@ -120,7 +97,7 @@ describeInChromium.each(frames)('the app on a screen in $name', (frame) => {
   test('the welcome screen shows its headline and buttons whole, centred between the bars', async () => {
     const welcome = screen('onboarding-screen');
     await welcome.waitFor({ timeout: 10_000 });
-    await page.waitForLoadState('networkidle');
+    await walk.page.waitForLoadState('networkidle');
     await expect(edgesOf(welcome)).resolves.toEqual(room);
     const parts = [
       welcome.getByText('Connect with people and'),
@@ -140,8 +117,8 @@ describeInChromium.each(frames)('the app on a screen in $name', (frame) => {
 
   test('the site fills the room between the bars; the keyboard takes its bottom and gives it back', async () => {
     await screen('onboarding-screen').getByRole('button', { name: 'Guest Mode' }).click();
-    await waitForSiteAt(page, `${server.origin}${welcomePath(welcomePathTexts.guest)}`);
-    const view = page.locator('iframe');
+    await waitForSiteAt(walk.page, `${walk.server.origin}${welcomePath(welcomePathTexts.guest)}`);
+    const view = walk.page.locator('iframe');
     await expect(edgesOf(view)).resolves.toEqual(room);
     await expect(barColours()).resolves.toEqual([brand, brand]);
     await saveScreen('site');

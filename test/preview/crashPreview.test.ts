@@ -1,34 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startPreviewServer } from '../../preview/server';
-import { describeInChromium, launchChromium } from '../engine/chromium';
-import { exportedWebApp } from './webApp';
+import { describeInChromium } from '../engine/chromium';
+import { previewInChromium } from './previewInChromium';
+import { openAsReturningMember } from './returningMember';
 import { waitForSiteAt } from './webViewFrame';
 
 // The panel's "Crash the page": the engine ending the site's render process, as on the phone: a new
 // web view opens the page, and the third crash within a minute shows the crashed-page screen.
 
 describeInChromium('a crashed page in the browser preview', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
+  const preview = previewInChromium();
   let page: Page;
-  const debugLog: string[] = [];
+  let debugLog: string[];
 
   beforeAll(async () => {
-    const appDir = exportedWebApp();
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
-    const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
-    // A returning member: the splash leads straight to the site.
-    await context.addInitScript(() => localStorage.setItem('onboarding_complete', 'true'));
-    page = await context.newPage();
-    page.on('console', (message) => debugLog.push(message.text()));
-    await page.goto(server.appUrl);
-    await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
+    ({ page, debugLog } = await openAsReturningMember(preview));
   }, 180_000);
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
 
   const crash = () =>
     page.getByTestId('preview-panel').getByRole('button', { name: 'Crash the page', exact: true }).click();
@@ -38,9 +25,9 @@ describeInChromium('a crashed page in the browser preview', () => {
     const firstFrame = await page.locator('iframe').elementHandle();
     await crash();
     await page.waitForFunction((old) => document.querySelector('iframe') !== old, firstFrame);
-    await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
+    await waitForSiteAt(page, `${preview.server.origin}/?theme=kavuno_pro`);
     await crash();
-    await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
+    await waitForSiteAt(page, `${preview.server.origin}/?theme=kavuno_pro`);
     await expect(page.getByTestId('page-crashed-screen').count()).resolves.toBe(0);
     await crash();
     await page.getByTestId('page-crashed-screen').waitFor();

@@ -1,36 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startPreviewServer } from '../../preview/server';
-import { describeInChromium, launchChromium } from '../engine/chromium';
-import { exportedWebApp } from './webApp';
-import { waitForSiteAt, webViewFrame } from './webViewFrame';
+import { describeInChromium } from '../engine/chromium';
+import { previewInChromium } from './previewInChromium';
+import { openAsReturningMember } from './returningMember';
+import { webViewFrame } from './webViewFrame';
 
 // What the preview's stand-ins make of a page's blob: download and its navigator.share: the
 // browser's own download under the name the phone would give, and a line in the log.
 
 describeInChromium('downloads and shares of the site in the browser preview', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
+  const preview = previewInChromium();
   let page: Page;
-  const debugLog: string[] = [];
+  let debugLog: string[];
 
   beforeAll(async () => {
-    const appDir = exportedWebApp();
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
-    const context = await browser.newContext({ viewport: { width: 800, height: 1000 }, acceptDownloads: true });
-    // A returning member: the splash leads straight to the site.
-    await context.addInitScript(() => localStorage.setItem('onboarding_complete', 'true'));
-    page = await context.newPage();
-    page.on('console', (message) => debugLog.push(message.text()));
-    await page.goto(server.appUrl);
-    await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
-    // The page loads under the splash; a tap reaches it once the splash has gone.
-    await page.getByTestId('webview-screen').waitFor({ timeout: 10_000 });
+    ({ page, debugLog } = await openAsReturningMember(preview, { acceptDownloads: true }));
   }, 180_000);
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
 
   it('a blob: download the page makes becomes the browser’s download, its name made safe', async () => {
     const download = page.waitForEvent('download');
@@ -61,7 +46,7 @@ describeInChromium('downloads and shares of the site in the browser preview', ()
       ),
     );
     expect(outcome).toBe('resolved');
-    expect(debugLog).toContain(`Share sheet: {"title":"A post","url":"${server.origin}/post?id=7"}`);
+    expect(debugLog).toContain(`Share sheet: {"title":"A post","url":"${preview.server.origin}/post?id=7"}`);
   });
 
   it('navigator.share after a key press, which the app cannot see on the phone, opens no sheet', async () => {

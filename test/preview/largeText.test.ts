@@ -1,14 +1,13 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { startPreviewServer } from '../../preview/server';
 import { axeViolations } from '../../scripts/lib/siteCheck/accessibility';
 import { welcomePath, welcomePathTexts } from '../../src/sitePages';
-import { describeInChromium, launchChromium } from '../engine/chromium';
-import { edgesOnPhone, roomOf, tenths } from './phoneLayout';
-import { exportedWebApp } from './webApp';
+import { describeInChromium } from '../engine/chromium';
+import { screensDir, walkFrame } from './frameWalk';
+import { roomOf, tenths } from './phoneLayout';
+import { previewInChromium } from './previewInChromium';
 import { waitForSiteAt, webViewFrame } from './webViewFrame';
 
 // The app as a member with the largest font (200 %, Android 14's curve) and the largest display
@@ -16,9 +15,6 @@ import { waitForSiteAt, webViewFrame } from './webViewFrame';
 // buttons inside the room between the bars, no text is cut off, a wrapped headline line keeps its last
 // word company, and axe-core finds nothing against WCAG A and AA on the app's own screens. Each
 // screen is saved in build/preview-screens for a person to look at.
-
-const projectDir = path.resolve(__dirname, '../..');
-const screensDir = path.join(projectDir, 'build', 'preview-screens');
 
 interface Frame {
   name: string;
@@ -89,27 +85,9 @@ function scrolledWithoutScrolling(phone: Element): string[] {
 }
 
 describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
-  let page: Page;
+  const walk = walkFrame(frame);
+  const { screen, panelButton, edgesOf } = walk;
   const room = roomOf(frame);
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir: exportedWebApp() })]);
-    const context = await browser.newContext({ viewport: { width: frame.width + 400, height: frame.height + 100 } });
-    page = await context.newPage();
-    fs.mkdirSync(screensDir, { recursive: true });
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
-
-  const screen = (testId: string) => page.getByTestId(testId);
-  const panelButton = (label: string) =>
-    page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
-
-  const edgesOf = (locator: Locator) => edgesOnPhone(page, locator);
 
   /**
    * Each of `parts`, scrolled to in its scroll view if it must be: whether it then lies whole in the
@@ -130,14 +108,14 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
 
   /** axe-core's WCAG A and AA violations on the app's part of the phone, the site's page left out. */
   async function appViolations(): Promise<string[]> {
-    const found: { rule: string; elements: string[] }[] = await axeViolations(page, '[data-testid="preview-app"]');
+    const found: { rule: string; elements: string[] }[] = await axeViolations(walk.page, '[data-testid="preview-app"]');
     return found
       .map((violation) => `${violation.rule}: ${violation.elements.join(' ')}`)
       .filter((violation) => !violation.includes('iframe'));
   }
 
   test('the splash shows its logo whole between the bars', async () => {
-    await page.goto(`${server.appUrl}?frame=${frame.name}&${frame.settings}`);
+    await walk.page.goto(`${walk.server.appUrl}?frame=${frame.name}&${frame.settings}`);
     await screen('splash-screen').waitFor();
     await expect(edgesOf(screen('phone'))).resolves.toEqual({
       left: 0,
@@ -147,7 +125,7 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
     });
     await expect(reachable([screen('splash-screen').locator(':scope > *')])).resolves.toEqual([true]);
     await expect(appViolations()).resolves.toEqual([]);
-    await page.getByTestId('phone').screenshot({
+    await walk.page.getByTestId('phone').screenshot({
       path: path.join(screensDir, `large-text-${frame.name}-${frame.settings ? 'largest' : 'default'}-splash.png`),
     });
   });
@@ -155,7 +133,7 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
   test('the welcome screen reaches its headline and every button, nothing cut off, no line ending alone', async () => {
     const welcome = screen('onboarding-screen');
     await welcome.waitFor({ timeout: 10_000 });
-    await page.waitForLoadState('networkidle');
+    await walk.page.waitForLoadState('networkidle');
     const headline = welcome.getByRole('heading');
     await expect(
       headline.evaluate((text) => [getComputedStyle(text).fontSize, getComputedStyle(text).lineHeight]),
@@ -167,14 +145,14 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
     const lines = await headline.evaluate(wordsPerLine);
     expect(lines.filter((words) => words.length === 1 && ['and', 'business'].includes(words[0]))).toEqual([]);
     await expect(appViolations()).resolves.toEqual([]);
-    await page.getByTestId('phone').screenshot({
+    await walk.page.getByTestId('phone').screenshot({
       path: path.join(screensDir, `large-text-${frame.name}-${frame.settings ? 'largest' : 'default'}-welcome.png`),
     });
   });
 
   test('the offline screen reaches its title, message and Retry, nothing cut off', async () => {
     await screen('onboarding-screen').getByRole('button', { name: 'Guest Mode' }).click();
-    await waitForSiteAt(page, `${server.origin}${welcomePath(welcomePathTexts.guest)}`);
+    await waitForSiteAt(walk.page, `${walk.server.origin}${welcomePath(welcomePathTexts.guest)}`);
     await panelButton('Go offline').click();
     const offline = screen('no-internet-screen');
     await offline.waitFor();
@@ -188,7 +166,7 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
     await expect(reachable(parts)).resolves.toEqual([true, true, true]);
     await expect(offline.evaluate(cutOffTexts)).resolves.toEqual([]);
     await expect(appViolations()).resolves.toEqual([]);
-    await page.getByTestId('phone').screenshot({
+    await walk.page.getByTestId('phone').screenshot({
       path: path.join(screensDir, `large-text-${frame.name}-${frame.settings ? 'largest' : 'default'}-offline.png`),
     });
     await panelButton('Go online').click();
@@ -197,26 +175,17 @@ describeInChromium.each(frames)('the $name frame with $settings', (frame) => {
 });
 
 describeInChromium("the preview panel's font and display sizes", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir: exportedWebApp() })]);
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const preview = previewInChromium();
 
   test('each button starts the app again at its size, keeping the other settings', async () => {
-    const page = await (await browser.newContext({ viewport: { width: 800, height: 1000 } })).newPage();
+    const page = await (await preview.browser.newContext({ viewport: { width: 800, height: 1000 } })).newPage();
     const panelButton = (label: string) =>
       page.getByTestId('preview-panel').getByRole('button', { name: label, exact: true });
     const phoneSize = async () => {
       const box = await page.getByTestId('phone').boundingBox();
       return box && { width: tenths(box.width), height: tenths(box.height) };
     };
-    await page.goto(`${server.appUrl}?frame=landscape`);
+    await page.goto(`${preview.server.appUrl}?frame=landscape`);
     await expect(page.getByTestId('preview-panel').getByText('Font size: 100 %').count()).resolves.toBe(1);
     await panelButton('Font size 200 %').click();
     await page.waitForURL(/fontScale=2/);
@@ -231,16 +200,7 @@ describeInChromium("the preview panel's font and display sizes", () => {
 });
 
 describeInChromium("the site's text at the preview's font sizes", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir: exportedWebApp() })]);
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const preview = previewInChromium();
 
   // The demo site's heading is 22 px; the text zoom enlarges it by the whole scale, in a browser
   // that plays a phone as Chromium's device mode does.
@@ -249,12 +209,12 @@ describeInChromium("the site's text at the preview's font sizes", () => {
     [1.3, '28.6px'],
     [2, '44px'],
   ])('at a font scale of %p the heading is %p', async (fontScale, size) => {
-    const context = await browser.newContext({ viewport: { width: 812, height: 1015 }, isMobile: true });
+    const context = await preview.browser.newContext({ viewport: { width: 812, height: 1015 }, isMobile: true });
     try {
       const page = await context.newPage();
-      await page.goto(`${server.appUrl}?fontScale=${fontScale}`);
+      await page.goto(`${preview.server.appUrl}?fontScale=${fontScale}`);
       await page.getByTestId('onboarding-screen').getByRole('button', { name: 'Guest Mode' }).click();
-      await waitForSiteAt(page, `${server.origin}${welcomePath(welcomePathTexts.guest)}`);
+      await waitForSiteAt(page, `${preview.server.origin}${welcomePath(welcomePathTexts.guest)}`);
       await expect(
         webViewFrame(page)
           .locator('h1')

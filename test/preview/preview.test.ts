@@ -1,11 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startPreviewServer } from '../../preview/server';
-import { describeInChromium, launchChromium } from '../engine/chromium';
-import { exportedWebApp } from './webApp';
+import { describeInChromium } from '../engine/chromium';
+import { previewInChromium } from './previewInChromium';
 import { clickLink, previewSubscriptionId, waitForSiteAt, webViewFrame } from './webViewFrame';
 
 // A first launch in the browser preview, walked as a user would, one step after the other. Each
@@ -38,15 +37,12 @@ function tenths(value: number): number {
 }
 
 describeInChromium('the app in the browser preview', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
+  const preview = previewInChromium();
   let page: Page;
   const debugLog: string[] = [];
 
   beforeAll(async () => {
-    const appDir = exportedWebApp();
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
-    const context = await browser.newContext({
+    const context = await preview.browser.newContext({
       viewport: { width: 800, height: 1000 },
       permissions: ['geolocation'],
       geolocation: position,
@@ -56,11 +52,7 @@ describeInChromium('the app in the browser preview', () => {
     fs.mkdirSync(screensDir, { recursive: true });
   }, 60_000);
 
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
-
-  const site = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;
+  const site = (pathAndQuery: string) => `${preview.server.origin}${pathAndQuery}`;
   const screen = (testId: string) => page.getByTestId(testId);
   const frame = () => page.frameLocator('iframe');
   const panelButton = (label: string) =>
@@ -157,7 +149,7 @@ describeInChromium('the app in the browser preview', () => {
     // measured, not how fast this machine shows the page.
     await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') });
     await page.clock.pauseAt(new Date('2026-01-01T08:00:01Z'));
-    await page.goto(server.appUrl);
+    await page.goto(preview.server.appUrl);
     await screen('splash-screen').waitFor();
     expect(await screen('splash-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
       'rgb(52, 168, 83)',
@@ -297,7 +289,7 @@ describeInChromium('the app in the browser preview', () => {
     const [welcome, site] = ['welcome', 'site'].map((name) => savedScreens.get(name));
     if (!welcome || !site) throw new Error('the walk saved no welcome or site screen');
     const gap = 16;
-    const sheet = await browser.newPage();
+    const sheet = await preview.browser.newPage();
     try {
       const img = (png: Buffer) => `<img src="data:image/png;base64,${png.toString('base64')}">`;
       await sheet.setContent(
@@ -388,7 +380,7 @@ describeInChromium('the app in the browser preview', () => {
     // Anything of the site; the app's own files (the offline picture) are no load of the page.
     const appPaths = ['/app', '/_expo/', '/assets/'];
     const counted = (requested: URL) =>
-      requested.origin === server.origin && !appPaths.some((prefix) => requested.pathname.startsWith(prefix));
+      requested.origin === preview.server.origin && !appPaths.some((prefix) => requested.pathname.startsWith(prefix));
     await page.route(counted, (route) => {
       requests += 1;
       return route.continue();

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startPreviewServer } from '../../preview/server';
-import { describeInChromium, launchChromium } from '../engine/chromium';
-import { exportedWebApp } from './webApp';
+import { describeInChromium } from '../engine/chromium';
+import { previewInChromium } from './previewInChromium';
+import { asReturningMember } from './returningMember';
 import { waitForSiteAt } from './webViewFrame';
 
 // What the splash covers in the browser preview: for a returning member the site's own frame,
@@ -11,28 +11,18 @@ import { waitForSiteAt } from './webViewFrame';
 // still, so the splash lasts as long as each test needs.
 
 describeInChromium('what loads under the splash in the browser preview', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startPreviewServer>>;
-
-  beforeAll(async () => {
-    const appDir = exportedWebApp();
-    [browser, server] = await Promise.all([launchChromium(), startPreviewServer({ appDir })]);
-  }, 180_000);
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const preview = previewInChromium();
 
   /** Opens the app on a paused clock; `requests` collects the paths it asks for. */
   async function openApp({ returning }: { returning: boolean }): Promise<{ page: Page; requests: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
-    if (returning) await context.addInitScript(() => localStorage.setItem('onboarding_complete', 'true'));
+    const context = await preview.browser.newContext({ viewport: { width: 800, height: 1000 } });
+    if (returning) await asReturningMember(context);
     const page = await context.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname + new URL(request.url()).search));
     await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') });
     await page.clock.pauseAt(new Date('2026-01-01T08:00:01Z'));
-    await page.goto(server.appUrl);
+    await page.goto(preview.server.appUrl);
     await page.getByTestId('splash-screen').waitFor();
     return { page, requests };
   }
@@ -53,7 +43,7 @@ describeInChromium('what loads under the splash in the browser preview', () => {
     afterAll(() => page?.context().close());
 
     it('gets the start page loaded and drawn under the splash, out of reach of touch and the accessibility tree', async () => {
-      await waitForSiteAt(page, `${server.origin}/?theme=kavuno_pro`);
+      await waitForSiteAt(page, `${preview.server.origin}/?theme=kavuno_pro`);
       await expect(page.getByTestId('splash-screen').isVisible()).resolves.toBe(true);
       await expect(warmUpFrames(page).count()).resolves.toBe(0);
       const site = await siteFrames(page).evaluate((element: HTMLIFrameElement) => {
@@ -115,9 +105,9 @@ describeInChromium('what loads under the splash in the browser preview', () => {
         display: 'none',
         tabIndex: -1,
         sandbox: 'allow-same-origin',
-        preconnects: [server.origin],
+        preconnects: [preview.server.origin],
         scripts: 0,
-        origin: server.origin,
+        origin: preview.server.origin,
       });
       await expect(warmUpFrames(page).isVisible()).resolves.toBe(false);
       // Everything asked so far is the app's own: its page, bundle, assets and fonts.
@@ -129,7 +119,7 @@ describeInChromium('what loads under the splash in the browser preview', () => {
       await page.getByTestId('onboarding-screen').waitFor();
       await expect(warmUpFrames(page).count()).resolves.toBe(1);
       await page.getByText('Guest Mode').click();
-      await waitForSiteAt(page, `${server.origin}/?&theme=kavuno_pro`);
+      await waitForSiteAt(page, `${preview.server.origin}/?&theme=kavuno_pro`);
       await expect(warmUpFrames(page).count()).resolves.toBe(0);
       await expect(page.locator('iframe').count()).resolves.toBe(1);
     });

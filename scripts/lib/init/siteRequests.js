@@ -1,6 +1,7 @@
 // What init asks of the site: each address fetched with the app's user agent, from the site's own
 // origin only (redirects included), its body capped, and the whole run within one deadline.
 const { webViewSettings } = require('../../../src/platform/webview/settings');
+const { readBodyUpTo } = require('../cappedBody');
 
 const maxRedirects = 5;
 
@@ -24,15 +25,9 @@ async function readCapped(response, named, maxBytes) {
   const declared = Number(response.headers.get('content-length'));
   if (declared > maxBytes)
     throw new SiteError(`${named} is ${declared} bytes, over the ${maxBytes / 1_000_000} MB init reads`);
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of response.body ?? []) {
-    size += chunk.length;
-    // Leaving the loop cancels the rest of the body.
-    if (size > maxBytes) throw new SiteError(`${named} is over the ${maxBytes / 1_000_000} MB init reads`);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
+  const body = await readBodyUpTo(response, maxBytes);
+  if (!body) throw new SiteError(`${named} is over the ${maxBytes / 1_000_000} MB init reads`);
+  return body;
 }
 
 /**
