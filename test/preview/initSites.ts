@@ -7,14 +7,16 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import Jimp from 'jimp-compact';
+import { loadModuleSync } from '@expo/require-utils';
 
 import { copyProject } from '../../scripts/lib/projectCopy';
-import { startOwnSite, type Route } from './ownSite';
+import { page, startOwnSite, type Route } from './ownSite';
 import { makeCertificate } from './testCertificate';
 
 // What the tests of `npm run init` share: https sites on 127.0.0.1 with a certificate of their own
 // authority, which the command trusts through NODE_EXTRA_CA_CERTS as Node does at start; the
-// project copies it writes into; and the files a run must leave as they were.
+// project copies it writes into; the files a run must leave as they were; and the site and
+// readings the tests of a run share.
 
 const projectDir = path.resolve(__dirname, '../..');
 
@@ -165,5 +167,50 @@ export function useInitHarness(): InitHarness {
         writtenFiles.map((name) => [name, fs.readFileSync(path.join(project, name)).toString('base64')]),
       );
     },
+  };
+}
+
+export const testPackage = 'net.example.social';
+// Each run starts Node and draws four pictures; on a loaded machine a test of several runs, or one
+// with a prebuild, takes a minute or more.
+export const runsTimeout = 240_000;
+
+/** "STATUS  check: message" lines of the output, by check. */
+export function linesOf(stdout: string): Record<string, string> {
+  const lines = stdout
+    .split('\n')
+    .map((text) => /^(PASS|WARN|FAIL) {2}([^:]+): (.*)$/.exec(text))
+    .filter((found) => found !== null);
+  return Object.fromEntries(lines.map(([, status, check, message]) => [check, `${status} ${message}`]));
+}
+
+export function buildSettingsOf(project: string) {
+  return loadModuleSync(path.join(project, 'src', 'buildSettings.ts')).buildSettings;
+}
+
+export const fullManifest = {
+  name: 'Social Example Network',
+  short_name: 'Social',
+  theme_color: '#1a73e8',
+  background_color: '#fafafa',
+  start_url: '/?source=app',
+  scope: '/',
+  icons: [
+    { src: '/icons/512.png', sizes: '512x512', type: 'image/png' },
+    { src: '/icons/maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: '/icons/mono.png', sizes: '512x512', type: 'image/png', purpose: 'monochrome' },
+  ],
+};
+
+export function manifestSite(manifest: unknown, more = {}) {
+  return {
+    '/': page(
+      '<!doctype html><html><head><title>Home</title><link rel="manifest" href="/app.webmanifest"></head></html>',
+    ),
+    '/app.webmanifest': file('application/manifest+json', JSON.stringify(manifest)),
+    '/icons/512.png': file('image/png', () => iconPng(512)),
+    '/icons/maskable.png': file('image/png', () => iconPng(512, 0x0b57d0ff)),
+    '/icons/mono.png': file('image/png', () => iconPng(512, 0x00000000)),
+    ...more,
   };
 }
